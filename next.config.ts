@@ -1,0 +1,9 @@
+import type { NextConfig } from 'next';
+
+const nextConfig: NextConfig = {
+  transpilePackages: ['lorvex'],
+  serverExternalPackages: ['better-sqlite3', '@electric-sql/pglite', '@napi-rs/canvas', 'playwright-core'],
+  poweredByHeader: false,
+};
+
+export default nextConfig;
