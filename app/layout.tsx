@@ -1,12 +1,32 @@
+import type { Metadata } from 'next';
 import type { ReactNode } from 'react';
+import '@fontsource-variable/inter';
 import './globals.css';
+import { LayoutWrapper } from '@/components/layout-wrapper';
+import { Navigation } from '@/components/navigation';
+import { ThemeProvider } from '@/components/theme-provider';
+import { THEME_SCRIPT } from '@/components/theme-script';
+import { Toaster } from '@/components/ui/toaster';
 
-export const metadata = { title: 'Tarsel' };
+export const metadata: Metadata = {
+  title: 'Tarsel',
+  description: 'Programa semanal Vida y Ministerio Cristianos',
+};
 
 export default function RootLayout({ children }: { children: ReactNode }) {
   return (
-    <html lang="es">
-      <body>{children}</body>
+    <html lang="es" suppressHydrationWarning>
+      <head>
+        <script dangerouslySetInnerHTML={{ __html: THEME_SCRIPT }} />
+      </head>
+      <body className="font-sans antialiased">
+        <ThemeProvider>
+          <Navigation />
+          <LayoutWrapper>{children}</LayoutWrapper>
+          <Toaster />
+          {/* The update overlay mounts here, between the toasts and the suggestions box. */}
+        </ThemeProvider>
+      </body>
     </html>
   );
 }

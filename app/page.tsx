@@ -1,3 +1,95 @@
-export default function Page() {
-  return <main>Tarsel</main>;
+'use client';
+
+import * as React from 'react';
+import Link from 'next/link';
+import { BookOpen, Loader2 } from 'lucide-react';
+import { Button } from '@/components/ui/button';
+import { Input } from '@/components/ui/input';
+import { Label } from '@/components/ui/label';
+import { ErrorCuenta, PantallaCuenta, leerJson, textoError } from '@/components/cuenta';
+
+export default function LoginPage() {
+  const [email, setEmail] = React.useState('');
+  const [password, setPassword] = React.useState('');
+  const [busy, setBusy] = React.useState(false);
+  const [error, setError] = React.useState('');
+
+  const listo = email.trim() !== '' && password !== '';
+
+  async function handleSubmit(e: React.FormEvent<HTMLFormElement>) {
+    e.preventDefault();
+    if (!listo || busy) return;
+    setBusy(true);
+    setError('');
+    try {
+      const res = await fetch('/api/auth', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+      const body = await leerJson(res);
+      if (!res.ok) {
+        setError(textoError(body, 'Correo o contraseña incorrectos'));
+        setBusy(false);
+        return;
+      }
+      window.location.assign(body.seleccionar === true ? '/seleccionar' : '/inicio');
+    } catch {
+      setError('Error de conexión. Verificá tu acceso a internet.');
+      setBusy(false);
+    }
+  }
+
+  return (
+    <PantallaCuenta
+      icon={BookOpen}
+      titulo="Tarsel"
+      subtitulo="Iniciá sesión para acceder al programa de tu congregación."
+      pie={
+        <>
+          ¿Primera vez?{' '}
+          <Link href="/registro" className="font-medium text-primary hover:underline">
+            Crear cuenta
+          </Link>
+        </>
+      }
+    >
+      <form onSubmit={handleSubmit} className="grid gap-4" noValidate>
+        <div className="grid gap-2">
+          <Label htmlFor="email">Correo electrónico</Label>
+          <Input
+            id="email"
+            type="email"
+            autoComplete="email"
+            placeholder="usuario@ejemplo.com"
+            autoFocus
+            value={email}
+            onChange={(e) => {
+              setEmail(e.target.value);
+              setError('');
+            }}
+          />
+        </div>
+        <div className="grid gap-2">
+          <Label htmlFor="password">Contraseña</Label>
+          <Input
+            id="password"
+            type="password"
+            autoComplete="current-password"
+            placeholder="Tu contraseña"
+            value={password}
+            onChange={(e) => {
+              setPassword(e.target.value);
+              setError('');
+            }}
+          />
+        </div>
+        <ErrorCuenta>{error}</ErrorCuenta>
+        <Button type="submit" className="w-full" disabled={busy || !listo}>
+          {busy && <Loader2 className="animate-spin" />}
+          Ingresar
+        </Button>
+      </form>
+    </PantallaCuenta>
+  );
 }
