@@ -215,3 +215,6 @@ export interface ResultadoEnvioRecordatorios {
   detalleErrores: string[];
   mensajeError?: string;
 }
+
+/** The assignments of one meeting while a screen edits it: part key to publisher id. */
+export type MapaAsignaciones<K extends string = TipoParte | TipoParteFDS> = Partial<Record<K, string | undefined>>;
