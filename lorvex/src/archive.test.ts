@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { MAX_UNPACKED_BYTES, checkArchive, findEntryByBaseName, isContentDocument, isPathInsideArchive, loadZip, readEntryText } from './archive';
+import { queryFirst, textContent } from './html';
+import { buildZeroFilledZip, buildZip, type ZipEntrySpec } from './testing/zip';
+
+const files = (n: number): ZipEntrySpec[] => Array.from({ length: n }, (_, i) => ({ path: `OEBPS/${i}.xhtml`, data: `<p>${i}</p>` }));
+
+describe('checkArchive', () => {
+  it.each([
+    { name: '300 entries', entries: files(300), flags: { isBig: false, isMore: false, isSuspicious: false } },
+    { name: '301 entries', entries: files(301), flags: { isBig: false, isMore: true, isSuspicious: false } },
+    {
+      name: 'exactly the size limit',
+      entries: [{ path: 'OEBPS/a.bin', data: new Uint8Array(MAX_UNPACKED_BYTES - 10) }, { path: 'OEBPS/b.bin', data: new Uint8Array(10) }],
+      flags: { isBig: false, isMore: false, isSuspicious: false },
+    },
+    {
+      name: 'one byte past the size limit',
+      entries: [{ path: 'OEBPS/a.bin', data: new Uint8Array(MAX_UNPACKED_BYTES - 10) }, { path: 'OEBPS/b.bin', data: new Uint8Array(11) }],
+      flags: { isBig: true, isMore: false, isSuspicious: false },
+    },
+    {
+      name: 'a path leaving by "/"',
+      entries: [{ path: '../evil.xhtml', data: 'x' }],
+      flags: { isBig: false, isMore: false, isSuspicious: true },
+    },
+    {
+      name: 'a path leaving by "\\"',
+      entries: [{ path: 'OEBPS\\..\\..\\evil.xhtml', data: 'x' }],
+      flags: { isBig: false, isMore: false, isSuspicious: true },
+    },
+    {
+      name: 'both limits passed at once',
+      entries: [...files(301), { path: 'OEBPS/big.bin', data: new Uint8Array(MAX_UNPACKED_BYTES + 1) }],
+      flags: { isBig: true, isMore: true, isSuspicious: false },
+    },
+  ])('$name', ({ entries, flags }) => {
+    expect(checkArchive(buildZip(entries))).toEqual(flags);
+  });
+
+  it('stops unpacking an archive that unpacks to hundreds of megabytes', () => {
+    const bomb = buildZeroFilledZip(512 * 1024 * 1024);
+    globalThis.gc?.();
+    const before = process.memoryUsage().arrayBuffers;
+    expect(checkArchive(bomb).isBig).toBe(true);
+    expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(64 * 1024 * 1024);
+  });
+
+  it('fails with the zip reader\'s message for bytes that are not an archive', () => {
+    expect(() => checkArchive(new TextEncoder().encode('not a zip at all'))).toThrow(/zip/i);
+  });
+
+  it('counts folder entries and keeps a stored entry readable', () => {
+    const zip = buildZip([{ path: 'OEBPS/', data: '' }, { path: 'OEBPS/1.xhtml', data: 'ñandú', level: 0 }]);
+    expect(checkArchive(zip)).toEqual({ isBig: false, isMore: false, isSuspicious: false });
+    const archive = loadZip(zip);
+    expect(archive.entries.map((e) => e.name)).toEqual(['OEBPS/', 'OEBPS/1.xhtml']);
+    expect(readEntryText(archive, archive.entries[1])).toBe('ñandú');
+  });
+});
+
+describe('isPathInsideArchive', () => {
+  it.each([
+    ['OEBPS/1.xhtml', true],
+    ['./OEBPS//1.xhtml', true],
+    ['OEBPS/../mimetype', true],
+    ['/absolute/path', true],
+    ['..', false],
+    ['../x', false],
+    ['OEBPS/../../x', false],
+    ['OEBPS\\..\\..\\x', false],
+    ['..\\x', false],
+    ['../archive_tmp/x', true],
+    ['../archive_tmpx/x', false],
+  ])('%s → %s', (path, inside) => {
+    expect(isPathInsideArchive(path)).toBe(inside);
+  });
+});
+
+describe('isContentDocument', () => {
+  it.each([
+    ['OEBPS/12.xhtml', true],
+    ['OEBPS/12a.xhtml', true],
+    ['OEBPS/ 7.xhtml', true],
+    ['OEBPS/-3.xhtml', true],
+    ['OEBPS/12-extracted.xhtml', false],
+    ['OEBPS/toc.xhtml', false],
+    ['OEBPS/12.html', false],
+    ['OPS/12.xhtml', false],
+    ['OEBPS/sub/12.xhtml', false],
+    ['OEBPS', false],
+  ])('%s → %s', (path, ok) => {
+    expect(isContentDocument(path)).toBe(ok);
+  });
+});
+
+describe('findEntryByBaseName', () => {
+  const zip = loadZip(
+    buildZip([
+      { path: 'OEBPS/a/1.xhtml', data: '<p>first</p>' },
+      { path: 'OEBPS/b/1.xhtml', data: '<p>second</p>' },
+      { path: 'OEBPS/2.xhtml', data: '<p>two</p>' },
+    ]),
+  );
+  it.each([
+    ['1.xhtml', 'first'],
+    ['2.xhtml', 'two'],
+    ['2.XHTML', undefined],
+    ['2.xhtml#p3', undefined],
+    ['OEBPS/2.xhtml', undefined],
+  ])('%s → %s', (name, text) => {
+    const doc = findEntryByBaseName(zip, name);
+    expect(doc ? textContent(queryFirst(doc, 'p')!) : undefined).toBe(text);
+  });
+});

@@ -1,0 +1,147 @@
+// Zip reading for publications: the archive check that refuses oversized, overfull or suspicious
+// archives, and entry reads for the content documents.
+import { Unzip, UnzipInflate, unzipSync } from 'fflate';
+import { parseHtml, type HtmlDocument } from './html';
+
+/** Most entries an archive may hold. */
+export const MAX_ENTRIES = 300;
+/** Most bytes the entries may unpack to, all together. */
+export const MAX_UNPACKED_BYTES = 20_000_000;
+
+export const SIZE_MESSAGE = 'Publication size seems to be large. Parsing aborted.';
+export const ENTRIES_MESSAGE = 'Publication seems to contain more files than expected. Parsing aborted.';
+export const SUSPICIOUS_MESSAGE = 'Publication seems to be suspicious. Parsing aborted.';
+
+export interface ZipEntry {
+  /** Full path inside the archive. */
+  readonly name: string;
+  /** Position in the archive's directory. */
+  readonly index: number;
+  /** Unpacked size as the directory states it. */
+  readonly originalSize: number;
+}
+
+export interface ZipArchive {
+  readonly bytes: Uint8Array;
+  /** Entries in archive order. */
+  readonly entries: readonly ZipEntry[];
+}
+
+export interface ArchiveCheck {
+  isBig: boolean;
+  isMore: boolean;
+  isSuspicious: boolean;
+}
+
+/** Opens bytes as a zip archive and lists its entries; nothing is unpacked. */
+export function loadZip(bytes: Uint8Array): ZipArchive {
+  const entries: ZipEntry[] = [];
+  unzipSync(bytes, {
+    filter(file) {
+      entries.push({ name: file.name, index: entries.length, originalSize: file.originalSize });
+      return false;
+    },
+  });
+  return { bytes, entries };
+}
+
+/** Unpacks one entry whole. */
+export function readEntryBytes(zip: ZipArchive, entry: ZipEntry): Uint8Array {
+  // The directory's size sets the output buffer, so a lying entry cannot grow past it.
+  if (entry.originalSize > MAX_UNPACKED_BYTES) throw new Error(SIZE_MESSAGE);
+  let seen = 0;
+  const files = unzipSync(zip.bytes, { filter: () => seen++ === entry.index });
+  return files[entry.name] ?? new Uint8Array(0);
+}
+
+const utf8 = new TextDecoder('utf-8');
+
+/** Unpacks one entry whole as UTF-8 text. */
+export function readEntryText(zip: ZipArchive, entry: ZipEntry): string {
+  return utf8.decode(readEntryBytes(zip, entry));
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The first entry whose last path segment is exactly `name`, parsed as an HTML document; or
+ * undefined when there is none.
+ */
+export function findEntryByBaseName(zip: ZipArchive, name: string): HtmlDocument | undefined {
+  const entry = zip.entries.find((e) => lastSegment(e.name) === name);
+  return entry ? parseHtml(readEntryText(zip, entry)) : undefined;
+}
+
+const ARCHIVE_ROOT = 'archive_tmp';
+
+/**
+ * Whether an entry path stays inside the folder it would be unpacked to. "/" and "\" both
+ * separate segments, whatever the machine.
+ */
+export function isPathInsideArchive(path: string): boolean {
+  const out: string[] = [];
+  for (const segment of `${ARCHIVE_ROOT}/${path}`.split(/[/\\]/)) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..' && out.length > 0 && out[out.length - 1] !== '..') out.pop();
+    else out.push(segment);
+  }
+  return out[0] === ARCHIVE_ROOT;
+}
+
+// Compressed input is fed in small pieces, so that one piece of a highly compressed entry
+// unpacks to a few megabytes at most before the running total is looked at again.
+const PUSH_CHUNK = 4096;
+
+/**
+ * Counts the entries, checks their paths and unpacks every entry to measure the total. The
+ * unpacking stops as soon as the total passes the limit: the size is the first thing reported,
+ * so nothing after that changes the outcome. Unpacked data is counted and dropped.
+ */
+export function checkArchive(bytes: Uint8Array): ArchiveCheck {
+  const zip = loadZip(bytes);
+  const result: ArchiveCheck = { isBig: false, isMore: false, isSuspicious: false };
+  if (zip.entries.length > MAX_ENTRIES) result.isMore = true;
+  for (const entry of zip.entries) {
+    if (!isPathInsideArchive(entry.name)) {
+      result.isSuspicious = true;
+      break;
+    }
+  }
+
+  let total = 0;
+  let failure: Error | null = null;
+  const unzip = new Unzip();
+  unzip.register(UnzipInflate);
+  unzip.onfile = (file) => {
+    if (result.isBig || failure) return;
+    file.ondata = (err, data) => {
+      if (err) {
+        failure ??= err;
+        return;
+      }
+      total += data.length;
+      if (total > MAX_UNPACKED_BYTES) result.isBig = true;
+    };
+    file.start();
+  };
+  for (let offset = 0; offset < bytes.length && !result.isBig && !failure; offset += PUSH_CHUNK) {
+    const end = Math.min(offset + PUSH_CHUNK, bytes.length);
+    unzip.push(bytes.subarray(offset, end), end === bytes.length);
+  }
+  if (failure) throw failure;
+  return result;
+}
+
+/**
+ * Whether an entry is one of the publication's numbered content documents: under OEBPS, an
+ * .xhtml file, not an "-extracted" copy, and its name (up to the first ".") begins with a number.
+ */
+export function isContentDocument(path: string): boolean {
+  if (!path.startsWith('OEBPS') || !path.endsWith('.xhtml') || path.includes('-extracted')) return false;
+  const second = path.split('/')[1];
+  if (second === undefined) return false;
+  const stem = second.split('.')[0];
+  return /^\s*[+-]?[0-9]/.test(stem);
+}
