@@ -357,3 +357,20 @@ describe('reemplazar_asignaciones', () => {
     expect(await fails('anon', null, `select public.${fn}($1, '[]'::jsonb)`, [meeting(a)])).toMatch(/permission denied/);
   });
 });
+
+describe('reminder image bucket', () => {
+  it('is public, and members write only into their congregation folder', async () => {
+    expect(await svc("select public from storage.buckets where id = 'recordatorios-imagenes'")).toEqual([{ public: true }]);
+    const a = await congregacion();
+    const b = await congregacion();
+    const put = (sub: string, cong: string) =>
+      fails(
+        'authenticated',
+        sub,
+        "insert into storage.objects (bucket_id, name) values ('recordatorios-imagenes', $1)",
+        [`${cong}/2025-03-03/${randomUUID()}.png`],
+      );
+    expect(await put(a.owner, a.id)).toBeNull();
+    expect(await put(a.owner, b.id)).toMatch(/row-level security/);
+  });
+});

@@ -138,14 +138,15 @@ security definer
 set search_path = ''
 as $$
 declare
+  v_uid text := lower(btrim(coalesce(p_user_id, '')));
   v_nombre text := coalesce(nullif(btrim(coalesce(p_nombre, '')), ''), 'Administrador');
   v_agregadas integer;
 begin
-  if coalesce(btrim(p_user_id), '') = '' then
+  if v_uid = '' then
     raise exception 'usuario_requerido' using errcode = 'P0001';
   end if;
   insert into public.congregacion_miembros (user_id, congregacion_id, rol, nombre)
-  select p_user_id, c.id, 'admin', v_nombre
+  select v_uid, c.id, 'admin', v_nombre
   from public.congregaciones c
   on conflict (user_id, congregacion_id) do nothing;
   get diagnostics v_agregadas = row_count;
