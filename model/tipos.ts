@@ -218,3 +218,9 @@ export interface ResultadoEnvioRecordatorios {
 
 /** The assignments of one meeting while a screen edits it: part key to publisher id. */
 export type MapaAsignaciones<K extends string = TipoParte | TipoParteFDS> = Partial<Record<K, string | undefined>>;
+
+/** One public-talk outline. */
+export interface Bosquejo {
+  numero: number;
+  titulo: string;
+}
