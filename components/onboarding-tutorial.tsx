@@ -81,7 +81,7 @@ const PERSONAS: { nombre: string; iniciales: string; rol: string; badge: string 
 
 function MockHermanos() {
   return (
-    <div className="flex h-full flex-col gap-2 p-4">
+    <div className="flex h-full flex-col justify-center gap-1.5 p-3 sm:gap-2 sm:p-4">
       <div className="flex items-center gap-2">
         <div className="flex h-8 flex-1 items-center gap-2 rounded-md border bg-card px-2">
           <Search className="size-3.5 text-muted-foreground" />
@@ -95,10 +95,10 @@ function MockHermanos() {
       {PERSONAS.map((p, i) => (
         <div
           key={p.nombre}
-          className="flex animate-rise items-center gap-3 rounded-lg border bg-card px-3 py-2"
+          className="flex animate-rise items-center gap-3 rounded-lg border bg-card px-3 py-1.5"
           style={retraso(150 + 130 * i)}
         >
-          <span className="flex size-7 items-center justify-center rounded-full bg-muted text-[11px] font-semibold text-muted-foreground">
+          <span className="flex size-6 items-center justify-center rounded-full bg-muted text-[10px] font-semibold text-muted-foreground">
             {p.iniciales}
           </span>
           <span className="flex-1 truncate text-sm font-medium">{p.nombre}</span>
@@ -111,7 +111,7 @@ function MockHermanos() {
 
 function MockProgramar() {
   return (
-    <div className="relative flex h-full flex-col gap-3 p-4">
+    <div className="relative flex h-full flex-col gap-2 p-3 sm:gap-3 sm:p-4">
       <div className="flex animate-fade-in items-center gap-3">
         <Tile icon={Calendar} color="text-emerald-400" bg="bg-emerald-500/10" />
         <div className="leading-tight">
@@ -154,7 +154,7 @@ const SEMANAS_MOCK = [
 
 function MockHistorial() {
   return (
-    <div className="flex h-full flex-col gap-2.5 p-4">
+    <div className="flex h-full flex-col gap-2 p-3 sm:gap-2.5 sm:p-4">
       <div className="flex animate-fade-in items-center gap-3">
         <Tile icon={History} color="text-amber-400" bg="bg-amber-500/10" />
         <div className="text-sm font-semibold">Reuniones pasadas</div>
@@ -162,7 +162,7 @@ function MockHistorial() {
       {SEMANAS_MOCK.map((s, i) => (
         <div
           key={s.fechas}
-          className="flex animate-slide-right items-center gap-3 rounded-lg border bg-card px-3 py-2.5"
+          className="flex animate-slide-right items-center gap-3 rounded-lg border bg-card px-3 py-2 sm:py-2.5"
           style={retraso(120 + 150 * i)}
         >
           <span className="flex size-7 items-center justify-center rounded-full bg-amber-500/15 text-amber-500">
@@ -207,23 +207,23 @@ function MockExportar() {
 
 function MockConfiguracion() {
   return (
-    <div className="flex h-full flex-col gap-2.5 p-4">
+    <div className="flex h-full flex-col gap-2 p-3 sm:gap-2.5 sm:p-4">
       <div className="flex animate-fade-in items-center gap-3">
         <Tile icon={Settings} color="text-rose-400" bg="bg-rose-500/10" />
         <div className="text-sm font-semibold">Configuración</div>
       </div>
-      <div className="flex animate-rise items-center gap-3 rounded-lg border bg-card px-3 py-2.5" style={retraso(140)}>
+      <div className="flex animate-rise items-center gap-3 rounded-lg border bg-card px-3 py-2 sm:py-2.5" style={retraso(140)}>
         <Moon className="size-4 text-muted-foreground" />
         <span className="flex-1 text-sm">Tema oscuro</span>
         <span className="flex h-5 w-9 animate-glow items-center rounded-full bg-primary px-0.5">
           <span className="ml-auto size-4 rounded-full bg-white shadow-sm" />
         </span>
       </div>
-      <div className="animate-rise rounded-lg border bg-card px-3 py-2.5" style={retraso(280)}>
-        <div className="mb-1.5 text-xs text-muted-foreground">Nombre de la congregación</div>
-        <div className="h-7 rounded-md border bg-background" />
+      <div className="animate-rise rounded-lg border bg-card px-3 py-2 sm:py-2.5" style={retraso(280)}>
+        <div className="mb-1 text-xs text-muted-foreground">Nombre de la congregación</div>
+        <div className="h-6 rounded-md border bg-background sm:h-7" />
       </div>
-      <div className="flex animate-rise items-center gap-3 rounded-lg border bg-card px-3 py-2.5" style={retraso(420)}>
+      <div className="flex animate-rise items-center gap-3 rounded-lg border bg-card px-3 py-2 sm:py-2.5" style={retraso(420)}>
         <Users className="size-4 text-muted-foreground" />
         <span className="flex-1 text-sm">Colaboradores</span>
         <span className="animate-glow rounded-md border border-dashed border-primary/50 px-2 py-0.5 font-mono text-xs font-semibold tracking-widest">
