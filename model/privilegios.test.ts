@@ -237,6 +237,10 @@ describe('nearest student assignment', () => {
   ])('a distance of %i days gives %i weeks', (dias, semanas) => {
     const fecha = diasDesde('2024-03-04', dias);
     expect(asignacionEstudiantilCercana('h1', 'editada', '2024-03-04', [asig(fecha)])?.semanas).toBe(semanas);
+    // the same from today, when the edited week has no date yet
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 2, 4, 8, 0));
+    expect(asignacionEstudiantilCercana('h1', 'editada', '', [asig(fecha)])?.semanas).toBe(semanas);
   });
 
   it('counts calendar days across a summer-time change and a leap day', () => {
