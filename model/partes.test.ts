@@ -73,7 +73,9 @@ describe('part catalogues', () => {
 
   it('finds nothing for keys outside the catalogue and cannot be changed', () => {
     const buscar = (k: string) => (PARTES_INFO as Record<string, unknown>)[k];
-    expect([buscar('constructor'), buscar('toString'), buscar('__proto__'), buscar('fds_presidente')]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([buscar('fds_presidente'), buscar('estudiante_5'), buscar('')]).toEqual([undefined, undefined, undefined]);
+    expect(['constructor', 'toString'].some((k) => Object.hasOwn(PARTES_INFO, k))).toBe(false);
+    expect(Object.isFrozen(PARTES_INFO) && Object.isFrozen(PARTES_INFO_FDS) && Object.isFrozen(SECCION_LABELS)).toBe(true);
     expect(() => {
       (PARTES_INFO.presidente as { label: string }).label = 'x';
     }).toThrow(TypeError);

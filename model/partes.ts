@@ -17,19 +17,17 @@ export interface ParteInfo {
 }
 
 /**
- * Freezes a constant table (entries included) on a prototype-less object, so that a
- * lookup by an unknown key such as "constructor" finds nothing.
+ * Freezes a constant table and its entries. The tables stay plain objects so that they
+ * can cross the server/window boundary; test membership with `Object.hasOwn`.
  */
 function tablaConstante<T extends object>(tabla: T): Readonly<T> {
-  const limpia = Object.create(null) as T;
-  for (const [clave, valor] of Object.entries(tabla)) {
+  for (const valor of Object.values(tabla)) {
     if (valor && typeof valor === 'object') {
       for (const campo of Object.values(valor)) if (Array.isArray(campo)) Object.freeze(campo);
       Object.freeze(valor);
     }
-    (limpia as Record<string, unknown>)[clave] = valor;
   }
-  return Object.freeze(limpia);
+  return Object.freeze(tabla);
 }
 
 export const PARTES_INFO: Readonly<Record<TipoParte, ParteInfo>> = tablaConstante({
