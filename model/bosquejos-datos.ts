@@ -19,7 +19,7 @@ export const BOSQUEJOS_DATOS: readonly Bosquejo[] = [
   { numero: 15, titulo: '"Obremos lo que es bueno para con todos"' },
   { numero: 16, titulo: 'Sigamos fortaleciendo nuestra amistad con Dios' },
   { numero: 17, titulo: 'Glorifiquemos a Dios con todo lo que tenemos' },
-  { numero: 18, titulo: 'Hagamos de Jehová nuestra plaza fuerte' },
+  { numero: 18, titulo: 'Hagamos de Jehová nuestra fortaleza' },
   { numero: 19, titulo: '¿Cómo puede saber cuál será su futuro?' },
   { numero: 20, titulo: '¿Ha llegado el momento de que Dios gobierne el mundo?' },
   { numero: 21, titulo: 'Valoremos nuestro lugar en el Reino de Dios' },
