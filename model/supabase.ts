@@ -1,0 +1,98 @@
+import 'server-only';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { getCookieStore, type CookieOptions } from './cookies';
+
+/** Options of the sign-in cookies. `user_role` is written with httpOnly false. */
+export const COOKIE_OPTIONS = Object.freeze({
+  httpOnly: true,
+  secure: false,
+  sameSite: 'strict',
+  maxAge: 315360000,
+  path: '/',
+} as const satisfies CookieOptions);
+
+export const COOKIE_ACCESS_TOKEN = 'sb_access_token';
+export const COOKIE_REFRESH_TOKEN = 'sb_refresh_token';
+
+/** A token is renewed when fewer seconds than this remain. */
+export const MARGEN_RENOVACION_S = 60;
+
+export const SIN_SESION = 'No hay sesión activa';
+
+function ajuste(nombre: 'SUPABASE_URL' | 'SUPABASE_ANON_KEY' | 'SUPABASE_SERVICE_ROLE_KEY'): string {
+  const valor = process.env[nombre];
+  if (!valor) throw new Error(`Falta la variable ${nombre}`);
+  return valor;
+}
+
+// One client per call: no stored session, no background refresh.
+const SIN_SESION_PROPIA = {
+  persistSession: false,
+  autoRefreshToken: false,
+  detectSessionInUrl: false,
+} as const;
+
+export function getAnonSupabase(): SupabaseClient {
+  return createClient(ajuste('SUPABASE_URL'), ajuste('SUPABASE_ANON_KEY'), { auth: SIN_SESION_PROPIA });
+}
+
+/** Not bound by row security: for the console and the reminder routes only. */
+export function getServiceSupabase(): SupabaseClient {
+  return createClient(ajuste('SUPABASE_URL'), ajuste('SUPABASE_SERVICE_ROLE_KEY'), { auth: SIN_SESION_PROPIA });
+}
+
+/** A client whose every request acts as the user of `token`. */
+export function supabaseWithToken(token: string): SupabaseClient {
+  return createClient(ajuste('SUPABASE_URL'), ajuste('SUPABASE_ANON_KEY'), {
+    auth: SIN_SESION_PROPIA,
+    global: { headers: { Authorization: `Bearer ${token}` } },
+  });
+}
+
+/** The `exp` of an access token's payload, or 0 when it cannot be read. The signature is not checked. */
+export function expiracionToken(token: string): number {
+  try {
+    const partes = token.split('.');
+    if (partes.length < 2) return 0;
+    // Node's base64 decoder takes both the standard and the URL-safe alphabet, padded or not.
+    const json = Buffer.from(partes[1], 'base64').toString('utf8');
+    const exp = (JSON.parse(json) as { exp?: unknown } | null)?.exp;
+    return typeof exp === 'number' && Number.isFinite(exp) ? exp : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** A client acting as the signed-in user of the current request, its token renewed when about to expire. */
+export async function getAuthedSupabase(): Promise<SupabaseClient> {
+  const jar = await getCookieStore();
+  let access = jar.get(COOKIE_ACCESS_TOKEN);
+  const refresh = jar.get(COOKIE_REFRESH_TOKEN);
+  if (!access) throw new Error(SIN_SESION);
+
+  const ahora = Math.floor(Date.now() / 1000);
+  if (refresh && expiracionToken(access) - ahora < MARGEN_RENOVACION_S) {
+    const nuevo = await renovar(refresh);
+    if (nuevo) {
+      access = nuevo.access_token;
+      try {
+        jar.set(COOKIE_ACCESS_TOKEN, nuevo.access_token, COOKIE_OPTIONS);
+        jar.set(COOKIE_REFRESH_TOKEN, nuevo.refresh_token, COOKIE_OPTIONS);
+      } catch {
+        // A response that can no longer take cookies: the new token still serves this call.
+      }
+    }
+  }
+  return supabaseWithToken(access);
+}
+
+async function renovar(refreshToken: string): Promise<{ access_token: string; refresh_token: string } | null> {
+  try {
+    const { data, error } = await getAnonSupabase().auth.refreshSession({ refresh_token: refreshToken });
+    const s = data?.session;
+    if (error || !s?.access_token || !s.refresh_token) return null;
+    return { access_token: s.access_token, refresh_token: s.refresh_token };
+  } catch {
+    return null;
+  }
+}
