@@ -7,19 +7,17 @@
 -- anon key reaches no table. The service key bypasses row security.
 
 -- Membership checks run as the owner of these functions, so that the policies
--- on `congregacion_miembros` never recurse into themselves.
-create function private.es_miembro(p_congregacion text) returns boolean
+-- on `congregacion_miembros` never recurse into themselves. Policies use them as
+-- `x in (select private.mis_congregaciones())`, evaluated once per statement.
+create function private.mis_congregaciones() returns setof text
 language sql
 stable
 security definer
 set search_path = ''
 as $$
-  select exists (
-    select 1
-    from public.congregacion_miembros m
-    where m.congregacion_id = p_congregacion
-      and m.user_id = (select auth.uid())::text
-  )
+  select m.congregacion_id
+  from public.congregacion_miembros m
+  where m.user_id = (select auth.uid())::text
 $$;
 
 create function private.es_owner(p_congregacion text) returns boolean
@@ -40,7 +38,7 @@ $$;
 revoke all on schema private from public;
 grant usage on schema private to authenticated, service_role;
 revoke all on all functions in schema private from public, anon, authenticated;
-grant execute on function private.es_miembro(text), private.es_owner(text) to authenticated, service_role;
+grant execute on function private.mis_congregaciones(), private.es_owner(text) to authenticated, service_role;
 
 -- Start every table from nothing, then grant what each role needs.
 revoke all on table
@@ -72,49 +70,54 @@ grant select, insert, update, delete on table
 to authenticated;
 
 create policy miembros_leen on public.hermanos for select to authenticated
-  using (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_crean on public.hermanos for insert to authenticated
-  with check (private.es_miembro(congregation_id));
+  with check (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_cambian on public.hermanos for update to authenticated
-  using (private.es_miembro(congregation_id)) with check (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()))
+  with check (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_borran on public.hermanos for delete to authenticated
-  using (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()));
 
 create policy miembros_leen on public.semanas for select to authenticated
-  using (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_crean on public.semanas for insert to authenticated
-  with check (private.es_miembro(congregation_id));
+  with check (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_cambian on public.semanas for update to authenticated
-  using (private.es_miembro(congregation_id)) with check (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()))
+  with check (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_borran on public.semanas for delete to authenticated
-  using (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()));
 
 create policy miembros_leen on public.asignaciones for select to authenticated
-  using (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_crean on public.asignaciones for insert to authenticated
-  with check (private.es_miembro(congregation_id));
+  with check (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_cambian on public.asignaciones for update to authenticated
-  using (private.es_miembro(congregation_id)) with check (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()))
+  with check (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_borran on public.asignaciones for delete to authenticated
-  using (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()));
 
 create policy miembros_leen on public.semanas_fds for select to authenticated
-  using (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_crean on public.semanas_fds for insert to authenticated
-  with check (private.es_miembro(congregation_id));
+  with check (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_cambian on public.semanas_fds for update to authenticated
-  using (private.es_miembro(congregation_id)) with check (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()))
+  with check (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_borran on public.semanas_fds for delete to authenticated
-  using (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()));
 
 create policy miembros_leen on public.asignaciones_fds for select to authenticated
-  using (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_crean on public.asignaciones_fds for insert to authenticated
-  with check (private.es_miembro(congregation_id));
+  with check (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_cambian on public.asignaciones_fds for update to authenticated
-  using (private.es_miembro(congregation_id)) with check (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()))
+  with check (congregation_id in (select private.mis_congregaciones()));
 create policy miembros_borran on public.asignaciones_fds for delete to authenticated
-  using (private.es_miembro(congregation_id));
+  using (congregation_id in (select private.mis_congregaciones()));
 
 -- The congregation row: members read it and keep its name and reminder settings.
 -- Congregations are created by registration and deleted by the console.
@@ -123,9 +126,10 @@ grant update (nombre, dia_entre_semana, dia_fin_de_semana, contacto_recordatorio
   on table public.congregaciones to authenticated;
 
 create policy miembros_leen on public.congregaciones for select to authenticated
-  using (private.es_miembro(id));
+  using (id in (select private.mis_congregaciones()));
 create policy miembros_cambian on public.congregaciones for update to authenticated
-  using (private.es_miembro(id)) with check (private.es_miembro(id));
+  using (id in (select private.mis_congregaciones()))
+  with check (id in (select private.mis_congregaciones()));
 
 -- Memberships: each user reads its own; only the procedures write them.
 grant select on table public.congregacion_miembros to authenticated;
@@ -139,9 +143,9 @@ grant select, delete on table public.invitaciones to authenticated;
 grant insert (congregacion_id, codigo) on table public.invitaciones to authenticated;
 
 create policy miembros_leen on public.invitaciones for select to authenticated
-  using (private.es_miembro(congregacion_id));
+  using (congregacion_id in (select private.mis_congregaciones()));
 create policy miembros_borran on public.invitaciones for delete to authenticated
-  using (private.es_miembro(congregacion_id));
+  using (congregacion_id in (select private.mis_congregaciones()));
 create policy owner_crea on public.invitaciones for insert to authenticated
   with check (private.es_owner(congregacion_id));
 
@@ -149,7 +153,7 @@ create policy owner_crea on public.invitaciones for insert to authenticated
 grant insert (id, congregation_id, texto) on table public.sugerencias to authenticated;
 
 create policy miembros_envian on public.sugerencias for insert to authenticated
-  with check (private.es_miembro(congregation_id));
+  with check (congregation_id in (select private.mis_congregaciones()));
 
 -- app_admins: row security on and no policy, so no user reaches it.
 
@@ -157,12 +161,12 @@ create policy miembros_envian on public.sugerencias for insert to authenticated
 -- ("{congregation_id}/{week}/{publisher}.png"); the bucket itself is public.
 create policy miembros_leen_imagenes on storage.objects for select to authenticated
   using (bucket_id = 'recordatorios-imagenes'
-         and private.es_miembro((storage.foldername(name))[1]));
+         and (storage.foldername(name))[1] in (select private.mis_congregaciones()));
 create policy miembros_suben_imagenes on storage.objects for insert to authenticated
   with check (bucket_id = 'recordatorios-imagenes'
-              and private.es_miembro((storage.foldername(name))[1]));
+              and (storage.foldername(name))[1] in (select private.mis_congregaciones()));
 create policy miembros_reemplazan_imagenes on storage.objects for update to authenticated
   using (bucket_id = 'recordatorios-imagenes'
-         and private.es_miembro((storage.foldername(name))[1]))
+         and (storage.foldername(name))[1] in (select private.mis_congregaciones()))
   with check (bucket_id = 'recordatorios-imagenes'
-              and private.es_miembro((storage.foldername(name))[1]));
+              and (storage.foldername(name))[1] in (select private.mis_congregaciones()));
