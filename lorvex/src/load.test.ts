@@ -199,6 +199,34 @@ describe('document selection', () => {
     expect(isStructuralFailure(await failure(loadPub(file(zip, 'w_S_202401.epub'))))).toBe(true);
   });
 
+  it('reads every article of a study edition in table-of-contents order', async () => {
+    const zip = buildStudyEpub([
+      spanishArticle({ date: '1 al 7 de enero de 2024', index: 0 }),
+      spanishArticle({ date: '8-14 de enero', index: 1, titleIn: 'h2' }),
+      spanishArticle({ date: '15 al 21 de enero de 2024', index: 2, refs: ['CANCIÓN 5', 'Juan 3:16'], afterBlockTeach: 'CANCIÓN 6' }),
+    ]);
+    expect(await loadPub(file(zip, 'w_S_202311.epub'))).toEqual([
+      { w_study_date: '2024/01/01', w_study_date_locale: '1 al 7 de enero de 2024', w_study_title: 'Artículo de estudio 1', w_study_opening_song: 20, w_study_concluding_song: 120 },
+      { w_study_date: '2024/01/08', w_study_date_locale: '8-14 de enero', w_study_title: 'Artículo de estudio 2', w_study_opening_song: 21, w_study_concluding_song: 121 },
+      { w_study_date: '2024/01/15', w_study_date_locale: '15 al 21 de enero de 2024', w_study_title: 'Artículo de estudio 3', w_study_opening_song: 5, w_study_concluding_song: 6 },
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'a workbook week',
+      input: () => file(buildWorkbookEpub([spanishWeek({ date: '4-10 de marzo' }), spanishWeek({ date: 'Semana' })]), 'mwb_S_202403.epub'),
+      code: 'lorvex/failed-mwb',
+    },
+    {
+      name: 'a study article',
+      input: () => file(buildStudyEpub([spanishArticle({ date: '4 al 10 de marzo de 2024' }), spanishArticle({ date: 'Sin fecha' })]), 'w_S_202401.epub'),
+      code: 'lorvex/failed-wtstudy',
+    },
+  ])('fails as a whole when one $name fails', async ({ input, code }) => {
+    expect(await failure(loadPub(input()))).toMatchObject({ code });
+  });
+
   it('keeps raw texts for a language code without a profile', async () => {
     const records = (await loadPub(file(workbook, 'mwb_s_202403.epub'))) as Record<string, unknown>[];
     expect(records[0].mwb_week_date).toBe('4-10 de marzo');

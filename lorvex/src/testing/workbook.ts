@@ -38,6 +38,8 @@ export interface WeekSpec {
   closingSong: string;
   /** Headings printed inside content boxes (ignored by the parser unless they are songs). */
   boxed?: string[];
+  /** Leave out the heading of the last section, so the local part headings follow the middle song directly. */
+  omitLocalSectionHeading?: boolean;
   /** Leave out the gold, teal or maroon classes (to build documents that are not week documents). */
   omitColour?: 'teal' | 'gold' | 'maroon';
 }
@@ -81,7 +83,7 @@ export function workbookWeekXhtml(w: WeekSpec): string {
     body += `<div><p>${esc(w.headlessLocalPart.text)}</p></div>\n`;
     if (w.headlessLocalPart.second !== undefined) body += `<div><p>${esc(w.headlessLocalPart.second)}</p></div>\n`;
   }
-  body += `<h2 class="${maroon}">NUESTRA VIDA CRISTIANA</h2>\n`;
+  if (!w.omitLocalSectionHeading) body += `<h2 class="${maroon}">NUESTRA VIDA CRISTIANA</h2>\n`;
   for (const l of w.local) body += part(l, local);
   body += part(w.study, local);
   body += song(w.closingSong);
