@@ -137,7 +137,9 @@ export function buildWorkbookEpub(weeks: readonly WeekSpec[], options: WorkbookO
  * A plausible Spanish week with `students` student parts and `local` local parts, numbered as
  * printed. `index` varies the texts so that weeks differ.
  */
-export function spanishWeek(options: { date: string; students?: number; local?: number; index?: number } & Partial<WeekSpec>): WeekSpec {
+export function spanishWeek(
+  options: { date: string; students?: number; local?: number; index?: number } & Omit<Partial<WeekSpec>, 'students' | 'local'>,
+): WeekSpec {
   const { date, students = 3, local = 1, index = 0, ...rest } = options;
   let n = 4;
   const studentParts: PartSpec[] = Array.from({ length: students }, (_, i) => ({
