@@ -13,6 +13,7 @@ export default defineConfig({
     include: ['**/*.test.ts', '**/*.test.tsx'],
     exclude: ['node_modules/**', '.next/**', 'e2e/**'],
     environment: 'node',
+    globalSetup: ['platform/supabase-local/test-global-setup.ts'],
     testTimeout: 30_000,
     passWithNoTests: true,
     hookTimeout: 60_000,
