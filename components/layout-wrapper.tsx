@@ -1,7 +1,7 @@
 'use client';
 
 import * as React from 'react';
-import { usePathname } from 'next/navigation';
+import { useRuta } from './use-ruta';
 import { cn } from '@/components/ui/cn';
 import { rutaConMarco } from './rutas';
 
@@ -9,7 +9,7 @@ export { rutaConMarco } from './rutas';
 
 /** The page's main area; keeps room for the navigation where the frame shows it. */
 export function LayoutWrapper({ children }: { children: React.ReactNode }) {
-  const path = usePathname() ?? '/';
+  const path = useRuta();
   const conMarco = rutaConMarco(path);
   return (
     <main

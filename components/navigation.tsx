@@ -2,7 +2,7 @@
 
 import * as React from 'react';
 import Link from 'next/link';
-import { usePathname } from 'next/navigation';
+import { useRuta } from './use-ruta';
 import {
   BookOpen,
   Building2,
@@ -177,7 +177,7 @@ function cerrarSesion() {
 }
 
 export function Navigation() {
-  const path = usePathname() ?? '/';
+  const path = useRuta();
   const [logoutAbierto, setLogoutAbierto] = React.useState(false);
   const [sheetAbierto, setSheetAbierto] = React.useState(false);
   const [rol, setRol] = React.useState<string | undefined>(undefined);
