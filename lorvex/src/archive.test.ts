@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_UNPACKED_BYTES, checkArchive, findEntryByBaseName, isContentDocument, isPathInsideArchive, loadZip, readEntryText } from './archive';
+import { MAX_UNPACKED_BYTES, checkArchive, scanArchive, findEntryByBaseName, isContentDocument, isPathInsideArchive, loadZip, readEntryText } from './archive';
 import { queryFirst, textContent } from './html';
-import { buildZeroFilledZip, buildZip, type ZipEntrySpec } from './testing/zip';
+import { buildRepeatedZeroZip, buildZeroFilledZip, buildZip, type ZipEntrySpec } from './testing/zip';
 
 const files = (n: number): ZipEntrySpec[] => Array.from({ length: n }, (_, i) => ({ path: `OEBPS/${i}.xhtml`, data: `<p>${i}</p>` }));
 
@@ -38,12 +38,18 @@ describe('checkArchive', () => {
     expect(checkArchive(buildZip(entries))).toEqual(flags);
   });
 
-  it('stops unpacking an archive that unpacks to hundreds of megabytes', () => {
-    const bomb = buildZeroFilledZip(512 * 1024 * 1024);
-    globalThis.gc?.();
-    const before = process.memoryUsage().arrayBuffers;
-    expect(checkArchive(bomb).isBig).toBe(true);
-    expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(64 * 1024 * 1024);
+  it('stops unpacking an archive that unpacks to hundreds of megabytes', async () => {
+    const bomb = await buildZeroFilledZip(256 * 1024 * 1024);
+    const scan = scanArchive(bomb);
+    expect(scan.isBig).toBe(true);
+    // Unpacking went on for one compressed piece at most after the limit.
+    expect(scan.unpackedBytes).toBeLessThan(MAX_UNPACKED_BYTES + 8 * 1024 * 1024);
+  });
+
+  it('stops at the entry that passes the limit in an archive of many large entries', () => {
+    const scan = scanArchive(buildRepeatedZeroZip(8 * 1024 * 1024, 128));
+    expect(scan).toMatchObject({ isBig: true, isMore: false, isSuspicious: false });
+    expect(scan.unpackedBytes).toBeLessThan(MAX_UNPACKED_BYTES + 8 * 1024 * 1024);
   });
 
   it('fails with the zip reader\'s message for bytes that are not an archive', () => {

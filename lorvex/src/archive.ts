@@ -100,6 +100,12 @@ const PUSH_CHUNK = 4096;
  * so nothing after that changes the outcome. Unpacked data is counted and dropped.
  */
 export function checkArchive(bytes: Uint8Array): ArchiveCheck {
+  const { isBig, isMore, isSuspicious } = scanArchive(bytes);
+  return { isBig, isMore, isSuspicious };
+}
+
+/** The archive check with the number of bytes it actually unpacked. */
+export function scanArchive(bytes: Uint8Array): ArchiveCheck & { unpackedBytes: number } {
   const zip = loadZip(bytes);
   const result: ArchiveCheck = { isBig: false, isMore: false, isSuspicious: false };
   if (zip.entries.length > MAX_ENTRIES) result.isMore = true;
@@ -131,7 +137,7 @@ export function checkArchive(bytes: Uint8Array): ArchiveCheck {
     unzip.push(bytes.subarray(offset, end), end === bytes.length);
   }
   if (failure) throw failure;
-  return result;
+  return { ...result, unpackedBytes: total };
 }
 
 /**

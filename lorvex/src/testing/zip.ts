@@ -1,5 +1,6 @@
 // Zip builders for tests and benchmarks.
-import { Zip, ZipDeflate, ZipPassThrough, zipSync, strToU8, type Zippable } from 'fflate';
+import { createDeflateRaw, crc32 } from 'node:zlib';
+import { Zip, ZipDeflate, ZipPassThrough, deflateSync, zipSync, strToU8, type Zippable } from 'fflate';
 
 export interface ZipEntrySpec {
   /** Path inside the archive, written exactly as given. */
@@ -39,82 +40,94 @@ export function buildZipFromMap(files: Record<string, string | Uint8Array>): Uin
 }
 
 /**
- * An archive of one entry that unpacks to `unpackedBytes` zero bytes, built as a stream so that
- * the unpacked data is never held in memory (a gibibyte compresses to about a megabyte).
+ * An archive of one entry that unpacks to `unpackedBytes` zero bytes (less than 4 GiB), compressed
+ * as a stream so that the unpacked data is never held in memory: a gibibyte becomes about a
+ * megabyte.
  */
-export function buildZeroFilledZip(unpackedBytes: number, path = 'OEBPS/zeros.bin'): Uint8Array {
-  const chunks: Uint8Array[] = [];
-  let failure: Error | null = null;
-  const zip = new Zip((err, chunk) => {
-    if (err) failure = err;
-    else chunks.push(chunk);
+export async function buildZeroFilledZip(unpackedBytes: number, path = 'OEBPS/zeros.bin'): Promise<Uint8Array> {
+  const deflate = createDeflateRaw({ level: 9 });
+  const out: Uint8Array[] = [];
+  deflate.on('data', (chunk: Buffer) => out.push(chunk));
+  const done = new Promise<void>((resolve, reject) => {
+    deflate.on('end', resolve);
+    deflate.on('error', reject);
   });
-  const file = new ZipDeflate(path, { level: 9 });
-  zip.add(file);
-  const block = new Uint8Array(Math.min(unpackedBytes, 1 << 20));
-  let left = unpackedBytes;
-  if (left === 0) file.push(block.subarray(0, 0), true);
-  while (left > 0) {
-    const n = Math.min(left, block.length);
-    left -= n;
-    file.push(block.subarray(0, n), left === 0);
+  const block = new Uint8Array(Math.min(Math.max(unpackedBytes, 1), 1 << 20));
+  let crc = 0;
+  for (let left = unpackedBytes; left > 0; ) {
+    const piece = block.subarray(0, Math.min(left, block.length));
+    left -= piece.length;
+    crc = crc32(piece, crc);
+    if (!deflate.write(piece)) await new Promise((resolve) => deflate.once('drain', resolve));
   }
-  zip.end();
-  if (failure) throw failure;
-  return concat(chunks);
+  deflate.end();
+  await done;
+  return assembleZip([{ name: path, method: 8, crc, data: concat(out), size: unpackedBytes }]);
 }
 
 /**
  * An archive of `copies` entries, each unpacking to `entryBytes` zero bytes. The entry is
- * compressed once and its data repeated, so even archives that unpack to gigabytes build at once.
+ * compressed once and its data repeated.
  */
 export function buildRepeatedZeroZip(entryBytes: number, copies: number): Uint8Array {
-  const single = zipSync({ z: new Uint8Array(entryBytes) }, { level: 9 });
-  const view = new DataView(single.buffer, single.byteOffset, single.byteLength);
-  const method = view.getUint16(8, true);
-  const crc = view.getUint32(14, true);
-  const compressed = view.getUint32(18, true);
-  const size = view.getUint32(22, true);
-  const dataStart = 30 + view.getUint16(26, true) + view.getUint16(28, true);
-  const data = single.subarray(dataStart, dataStart + compressed);
+  const zeros = new Uint8Array(entryBytes);
+  const data = deflateSync(zeros, { level: 9 });
+  const crc = crc32(zeros, 0);
+  return assembleZip(Array.from({ length: copies }, (_, i) => ({ name: `OEBPS/zeros-${i}.bin`, method: 8, crc, data, size: entryBytes })));
+}
 
+interface RawEntry {
+  name: string;
+  /** 0 stored, 8 deflated. */
+  method: number;
+  crc: number;
+  /** The entry's data as stored in the archive. */
+  data: Uint8Array;
+  /** Unpacked size. */
+  size: number;
+}
+
+/** Writes entries whose data is already compressed into a zip archive. */
+function assembleZip(entries: readonly RawEntry[]): Uint8Array {
   const parts: Uint8Array[] = [];
   const central: Uint8Array[] = [];
   let offset = 0;
-  for (let i = 0; i < copies; i++) {
-    const name = strToU8(`OEBPS/zeros-${i}.bin`);
+  for (const e of entries) {
+    const name = strToU8(e.name);
     const local = new Uint8Array(30 + name.length);
     const lv = new DataView(local.buffer);
     lv.setUint32(0, 0x04034b50, true);
     lv.setUint16(4, 20, true);
-    lv.setUint16(8, method, true);
-    lv.setUint32(14, crc, true);
-    lv.setUint32(18, compressed, true);
-    lv.setUint32(22, size, true);
+    lv.setUint16(6, 0x800, true);
+    lv.setUint16(8, e.method, true);
+    lv.setUint32(14, e.crc >>> 0, true);
+    lv.setUint32(18, e.data.length, true);
+    lv.setUint32(22, e.size, true);
     lv.setUint16(26, name.length, true);
     local.set(name, 30);
-    const entry = new Uint8Array(46 + name.length);
-    const cv = new DataView(entry.buffer);
+    const header = new Uint8Array(46 + name.length);
+    const cv = new DataView(header.buffer);
     cv.setUint32(0, 0x02014b50, true);
     cv.setUint16(4, 20, true);
     cv.setUint16(6, 20, true);
-    cv.setUint16(10, method, true);
-    cv.setUint32(16, crc, true);
-    cv.setUint32(20, compressed, true);
-    cv.setUint32(24, size, true);
+    cv.setUint16(8, 0x800, true);
+    cv.setUint16(10, e.method, true);
+    cv.setUint32(16, e.crc >>> 0, true);
+    cv.setUint32(20, e.data.length, true);
+    cv.setUint32(24, e.size, true);
     cv.setUint16(28, name.length, true);
     cv.setUint32(42, offset, true);
-    entry.set(name, 46);
-    parts.push(local, data);
-    central.push(entry);
-    offset += local.length + data.length;
+    header.set(name, 46);
+    parts.push(local, e.data);
+    central.push(header);
+    offset += local.length + e.data.length;
   }
   const centralSize = central.reduce((n, c) => n + c.length, 0);
   const end = new Uint8Array(22);
   const ev = new DataView(end.buffer);
   ev.setUint32(0, 0x06054b50, true);
-  ev.setUint16(8, copies, true);
-  ev.setUint16(10, copies, true);
+  ev.setUint16(8, entries.length, true);
+  ev.setUint16(10, entries.length, true);
   ev.setUint32(12, centralSize, true);
   ev.setUint32(16, offset, true);
   return concat([...parts, ...central, end]);
