@@ -1,9 +1,12 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { createClient } from '@supabase/supabase-js';
 import { chromium } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { errorBoxText, ERROR_BOX_TITLE } from './errors';
+import { findBrowser } from '../platform/shell/find-browser';
+import { CLIENT_OPTIONS } from '../platform/supabase-local/testing';
+import { ERROR_BOX_TITLE } from './errors';
 import { CLEAR_DRAFTS_SCRIPT, DRAFT_KEYS } from './preload';
 import type { LocalSupabase } from './host';
 import type { UpdaterContext } from './updater';
@@ -171,6 +174,18 @@ describe('start-up', () => {
 });
 
 describe('embedded database', () => {
+  it('runs the real local service in the data folder until the quit', async () => {
+    const t = await start({ env: {} });
+    const url = t.env['SUPABASE_URL']!;
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(existsSync(path.join(t.userData, 'supabase'))).toBe(true);
+    const client = createClient(url, t.env['SUPABASE_ANON_KEY']!, CLIENT_OPTIONS);
+    const { error } = await client.auth.signInWithPassword({ email: 'nadie@example.org', password: 'no-es-esta' });
+    expect(error?.status).toBe(400);
+    await t.quit();
+    await expect(fetch(`${url}/auth/v1/health`)).rejects.toThrow();
+  }, 60_000);
+
   function fakeLocal() {
     const stop = vi.fn(async () => {});
     const local: LocalSupabase = { url: 'http://127.0.0.1:54999', anonKey: 'anon-key', serviceRoleKey: 'service-key', stop };
@@ -216,7 +231,7 @@ describe('quit path', () => {
 
     // The same profile, opened again, keeps only what was not a draft.
     const ctx = await chromium.launchPersistentContext(path.join(t.userData, 'browser'), {
-      executablePath: '/usr/bin/chromium',
+      executablePath: findBrowser(),
       headless: true,
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     });
@@ -299,6 +314,26 @@ describe('window and bridge', () => {
     await expect(
       frame!.evaluate(`window.__tarselIpc({ kind: 'invoke', channel: 'get-version', args: [] })`),
     ).rejects.toThrow(/Origen no permitido/);
+  });
+
+  it('opens other addresses in the system browser instead of the window', async () => {
+    let external: ReturnType<typeof vi.spyOn> | undefined;
+    const t = await start({
+      beforeStart: (shell) => {
+        external = vi.spyOn(shell, 'openExternal').mockResolvedValue();
+      },
+    });
+    const page = await appPage(t);
+    const appUrl = page.url();
+    await page.evaluate(`location.href = 'https://www.example.org/descargas'`);
+    await vi.waitFor(() => expect(external).toHaveBeenCalledWith('https://www.example.org/descargas'));
+    expect(page.url()).toBe(appUrl);
+
+    await page.evaluate(`window.open('https://otro.example/', '_blank')`);
+    await vi.waitFor(() => expect(external).toHaveBeenCalledWith('https://otro.example/'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(page.context().pages()).toEqual([page]), { timeout: 10_000 });
+    expect(external).toHaveBeenCalledTimes(2);
+    expect(t.host.state.mainWindow?.isDestroyed()).toBe(false);
   });
 
   it('toggles the developer tools on F12 and saves downloads to the downloads folder', async () => {

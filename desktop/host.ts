@@ -19,10 +19,8 @@ export type StartLocalSupabase = (options: { dataDir: string; port?: number }) =
 
 const loadLocalSupabase: StartLocalSupabase = async (options) => {
   // Loaded only when the embedded database is used.
-  const mod = (await import(new URL('../platform/supabase-local/index.ts', import.meta.url).href)) as {
-    startLocalSupabase: StartLocalSupabase;
-  };
-  return mod.startLocalSupabase(options);
+  const { startLocalSupabase } = await import('../platform/supabase-local/index');
+  return startLocalSupabase(options);
 };
 
 export interface HostOptions {

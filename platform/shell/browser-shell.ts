@@ -230,6 +230,7 @@ export class BrowserShell implements Shell {
   private windows: BrowserWindow[] = [];
   private contexts: BrowserContext[] = [];
   private quitting = false;
+  private readonly droppedPopups = new WeakSet<Page>();
   private quitDone!: () => void;
   private readonly quitPromise = new Promise<void>((resolve) => {
     this.quitDone = resolve;
@@ -326,6 +327,11 @@ export class BrowserShell implements Shell {
     };
     watchDownloads(page);
     context.on('page', watchDownloads);
+    // A popup's first request can leave before its routes are in place; it is caught here too.
+    context.on('request', (request) => {
+      const popup = topLevelNavigationPage(request);
+      if (popup && popup !== page) void this.dropPopup(win, popup, request.url());
+    });
     page.on('close', () => this.onWindowGone(win));
     context.on('close', () => this.onWindowGone(win));
     page.on('load', () => win.emit('ready-to-show'));
@@ -379,27 +385,29 @@ export class BrowserShell implements Shell {
   }
 
   private async onRequest(win: BrowserWindow, route: Route, request: Request): Promise<void> {
-    let topLevel = false;
-    try {
-      topLevel = request.isNavigationRequest() && request.frame().parentFrame() === null;
-    } catch {
-      topLevel = false;
-    }
-    if (!topLevel) return route.fallback();
+    const page = topLevelNavigationPage(request);
+    if (!page) return route.fallback();
     const decision = navigationDecision(request.url(), win.options.appOrigin);
     if (decision === 'allow') return route.fallback();
-    await route.abort('blockedbyclient').catch(() => {});
-    if (decision === 'external') {
-      system.openExternal(request.url()).catch((err) => console.error('[shell] openExternal:', err));
+    await route.abort('aborted').catch(() => {});
+    if (page === win.page) {
+      if (decision === 'external') this.openOutside(request.url());
+    } else {
+      await this.dropPopup(win, page, request.url());
     }
-    // A popup that only existed to show the foreign address goes away.
-    let popup: Page | null = null;
-    try {
-      popup = request.frame().page();
-    } catch {
-      popup = null;
-    }
-    if (popup && popup !== win.page) await popup.close().catch(() => {});
+  }
+
+  /** A popup whose first address is not the app's opens in the system browser and goes away. */
+  private async dropPopup(win: BrowserWindow, popup: Page, url: string): Promise<void> {
+    const decision = navigationDecision(url, win.options.appOrigin);
+    if (decision === 'allow' || this.droppedPopups.has(popup)) return;
+    this.droppedPopups.add(popup);
+    if (decision === 'external') this.openOutside(url);
+    await popup.close().catch(() => {});
+  }
+
+  private openOutside(url: string): void {
+    this.openExternal(url).catch((err) => console.error('[shell] openExternal:', err));
   }
 
   async showErrorBox(title: string, content: string): Promise<void> {
@@ -456,6 +464,16 @@ export class BrowserShell implements Shell {
 
   whenQuit(): Promise<void> {
     return this.quitPromise;
+  }
+}
+
+function topLevelNavigationPage(request: Request): Page | null {
+  try {
+    if (!request.isNavigationRequest()) return null;
+    const frame = request.frame();
+    return frame.parentFrame() === null ? frame.page() : null;
+  } catch {
+    return null;
   }
 }
 
