@@ -32,19 +32,32 @@ const SIN_SESION_PROPIA = {
   detectSessionInUrl: false,
 } as const;
 
+/**
+ * The program never opens a realtime channel, but supabase-js refuses to build a
+ * client on a Node without a global WebSocket. This stand-in is never connected.
+ */
+class SinTiempoReal {
+  constructor() {
+    throw new Error('realtime no disponible');
+  }
+}
+
+const REALTIME = { transport: SinTiempoReal as unknown as typeof WebSocket };
+
 export function getAnonSupabase(): SupabaseClient {
-  return createClient(ajuste('SUPABASE_URL'), ajuste('SUPABASE_ANON_KEY'), { auth: SIN_SESION_PROPIA });
+  return createClient(ajuste('SUPABASE_URL'), ajuste('SUPABASE_ANON_KEY'), { auth: SIN_SESION_PROPIA, realtime: REALTIME });
 }
 
 /** Not bound by row security: for the console and the reminder routes only. */
 export function getServiceSupabase(): SupabaseClient {
-  return createClient(ajuste('SUPABASE_URL'), ajuste('SUPABASE_SERVICE_ROLE_KEY'), { auth: SIN_SESION_PROPIA });
+  return createClient(ajuste('SUPABASE_URL'), ajuste('SUPABASE_SERVICE_ROLE_KEY'), { auth: SIN_SESION_PROPIA, realtime: REALTIME });
 }
 
 /** A client whose every request acts as the user of `token`. */
 export function supabaseWithToken(token: string): SupabaseClient {
   return createClient(ajuste('SUPABASE_URL'), ajuste('SUPABASE_ANON_KEY'), {
     auth: SIN_SESION_PROPIA,
+    realtime: REALTIME,
     global: { headers: { Authorization: `Bearer ${token}` } },
   });
 }
