@@ -1,0 +1,67 @@
+import 'server-only';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { readCookie } from '../cookies';
+import { getAuthedSupabase } from '../supabase';
+import type { ResultadoAccion } from '../tipos';
+
+export const SIN_CONGREGACION = 'No congregation_id cookie';
+
+/** The congregation of the current session, from its cookie. */
+export async function getCongId(): Promise<string> {
+  const id = await readCookie('congregation_id');
+  if (!id) throw new Error(SIN_CONGREGACION);
+  return id;
+}
+
+export interface Contexto {
+  congId: string;
+  db: SupabaseClient;
+}
+
+/** The congregation first, then the user's client: a missing congregation is reported before a missing token. */
+export async function contexto(): Promise<Contexto> {
+  const congId = await getCongId();
+  const db = await getAuthedSupabase();
+  return { congId, db };
+}
+
+interface ErrorDb {
+  message: string;
+}
+
+/** Raises the database's error as an Error with its message. */
+export function siFalla(error: ErrorDb | null | undefined): void {
+  if (error) throw new Error(error.message);
+}
+
+/** Runs a saving operation: any raised error becomes its `error` answer, never a raise. */
+export async function accion(fn: () => Promise<ResultadoAccion | void>): Promise<ResultadoAccion> {
+  try {
+    return (await fn()) ?? {};
+  } catch (e) {
+    return { error: String(e) };
+  }
+}
+
+/** Rows per request: the service answers at most this many. */
+export const FILAS_POR_PAGINA = 1000;
+
+interface Pagina<T> {
+  data: T[] | null;
+  error: ErrorDb | null;
+}
+
+/**
+ * Every row of a query, read page by page. `pagina(desde, hasta)` must build the
+ * query with a total order, so that no row is skipped or repeated between pages.
+ */
+export async function leerTodo<T>(pagina: (desde: number, hasta: number) => PromiseLike<Pagina<T>>): Promise<T[]> {
+  const filas: T[] = [];
+  for (let desde = 0; ; desde += FILAS_POR_PAGINA) {
+    const { data, error } = await pagina(desde, desde + FILAS_POR_PAGINA - 1);
+    siFalla(error);
+    const lote = data ?? [];
+    filas.push(...lote);
+    if (lote.length < FILAS_POR_PAGINA) return filas;
+  }
+}
