@@ -100,7 +100,7 @@ describe('argument types', () => {
   const jar = () => sesion(A.owner, A.id);
   const raros: unknown[] = [undefined, null, 12, 'no-es-uuid', {}, [ID]];
 
-  it.each([
+  it.each<[string, (v: unknown) => Promise<unknown>]>([
     ['getSemana', (v: unknown) => ops.getSemana(v as string)],
     ['getSemanaFDS', (v: unknown) => ops.getSemanaFDS(v as string)],
     ['deleteHermano', (v: unknown) => ops.deleteHermano(v as string)],
