@@ -4,6 +4,7 @@ import '@fontsource-variable/inter';
 import './globals.css';
 import { LayoutWrapper } from '@/components/layout-wrapper';
 import { Navigation } from '@/components/navigation';
+import { Sugerencias } from '@/components/sugerencias';
 import { ThemeProvider } from '@/components/theme-provider';
 import { THEME_SCRIPT } from '@/components/theme-script';
 import { Toaster } from '@/components/ui/toaster';
@@ -25,6 +26,7 @@ export default function RootLayout({ children }: { children: ReactNode }) {
           <LayoutWrapper>{children}</LayoutWrapper>
           <Toaster />
           {/* The update overlay mounts here, between the toasts and the suggestions box. */}
+          <Sugerencias />
         </ThemeProvider>
       </body>
     </html>

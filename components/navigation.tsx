@@ -103,7 +103,7 @@ export function NavContent({ path, rol, onNavigate, onLogout }: NavContentProps)
       <div className="flex h-16 items-center px-4">
         <Marca onClick={onNavigate} />
       </div>
-      <nav aria-label="Principal" className="flex flex-1 flex-col gap-1 px-3 py-2">
+      <nav aria-label="Principal" className="flex flex-1 flex-col gap-1 px-2 py-2">
         {ENLACES_NAV.map(({ href, label, icon: Icon }) => {
           const activo = enlaceActivo(path, href);
           return (
@@ -113,7 +113,7 @@ export function NavContent({ path, rol, onNavigate, onLogout }: NavContentProps)
               onClick={onNavigate}
               aria-current={activo ? 'page' : undefined}
               className={cn(
-                'flex items-center gap-3 rounded-md px-3 py-2 text-sm font-medium transition-colors',
+                'flex items-center gap-2.5 rounded-md px-2.5 py-2 text-sm font-medium transition-colors',
                 activo
                   ? 'bg-primary/10 text-primary'
                   : 'text-muted-foreground hover:bg-accent hover:text-accent-foreground',
@@ -125,12 +125,12 @@ export function NavContent({ path, rol, onNavigate, onLogout }: NavContentProps)
           );
         })}
       </nav>
-      <div className="flex flex-col gap-1 border-t px-3 py-3">
+      <div className="flex flex-col gap-1 border-t px-2 py-3">
         {rol === 'admin' && (
           <Link
             href="/seleccionar"
             onClick={onNavigate}
-            className="flex items-center gap-3 rounded-md px-3 py-2 text-sm font-medium text-muted-foreground transition-colors hover:bg-accent hover:text-accent-foreground"
+            className="flex items-center gap-2.5 whitespace-nowrap rounded-md px-2.5 py-2 text-[13px] font-medium text-muted-foreground transition-colors hover:bg-accent hover:text-accent-foreground"
           >
             <Building2 className="size-4 shrink-0" />
             Cambiar congregación
@@ -139,7 +139,7 @@ export function NavContent({ path, rol, onNavigate, onLogout }: NavContentProps)
         <button
           type="button"
           onClick={onLogout}
-          className="flex items-center gap-3 rounded-md px-3 py-2 text-left text-sm font-medium text-muted-foreground transition-colors hover:bg-destructive/10 hover:text-destructive"
+          className="flex items-center gap-2.5 whitespace-nowrap rounded-md px-2.5 py-2 text-left text-[13px] font-medium text-muted-foreground transition-colors hover:bg-destructive/10 hover:text-destructive"
         >
           <LogOut className="size-4 shrink-0" />
           Cerrar sesión
