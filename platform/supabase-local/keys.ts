@@ -12,7 +12,9 @@ export interface Claims extends JWTPayload {
   session_id?: string;
 }
 
-const TEN_YEARS = 10 * 365 * 24 * 3600;
+// The API keys carry fixed times, so one secret always gives the same keys.
+const KEY_ISSUED_AT = 1_700_000_000;
+const KEY_EXPIRES_AT = KEY_ISSUED_AT + 20 * 365 * 24 * 3600;
 
 /**
  * The JWT secret: made at first start and kept in `<dataDir>/jwt-secret`
@@ -51,7 +53,11 @@ export class Keys {
   }
 
   apiKey(role: 'anon' | 'service_role'): Promise<string> {
-    return this.sign({ iss: 'supabase', role }, TEN_YEARS);
+    return new SignJWT({ iss: 'supabase', role })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt(KEY_ISSUED_AT)
+      .setExpirationTime(KEY_EXPIRES_AT)
+      .sign(this.secret);
   }
 
   /** Verified claims of a token; throws `TokenError` when it is malformed, forged or expired. */

@@ -117,7 +117,7 @@ export class StorageService {
       if (isUpdate) {
         row = (
           await tx.query<{ id: string }>(
-            `update storage.objects set metadata = $3::jsonb, updated_at = now(), owner = $4, owner_id = $4::text, version = $5
+            `update storage.objects set metadata = $3::jsonb, updated_at = now(), owner = $4::uuid, owner_id = $4::text, version = $5
              where bucket_id = $1 and name = $2 returning id`,
             [bucketId, name, JSON.stringify(meta), owner, randomUUID()],
           )
@@ -127,7 +127,7 @@ export class StorageService {
         row = (
           await tx.query<{ id: string }>(
             `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version)
-             values ($1, $2, $3, $3::text, $4::jsonb, $5)
+             values ($1, $2, $3::uuid, $3::text, $4::jsonb, $5)
              ${upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner, owner_id = excluded.owner_id, version = excluded.version, updated_at = now()' : ''}
              returning id`,
             [bucketId, name, owner, JSON.stringify(meta), randomUUID()],
