@@ -1,0 +1,110 @@
+// Starts the local Supabase service and the built application for the browser tests.
+//
+// The build runs under /tmp/next.lock and the lock is held while the server runs, so no
+// other build replaces .next under it. TARSEL_E2E_SKIP_BUILD=1 serves the current build.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startLocalSupabase } from '@/platform/supabase-local/index';
+
+export interface E2EService {
+  baseUrl: string;
+  supabaseUrl: string;
+  anonKey: string;
+  serviceRoleKey: string;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2e: E2EService;
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url: string, child: ChildProcess, timeoutMs: number) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the app server exited with code ${child.exitCode}`);
+    try {
+      const res = await fetch(url, { redirect: 'manual' });
+      if (res.status > 0) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error(`the app server did not answer at ${url}`);
+}
+
+export default async function setup(project: TestProject) {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'tarsel-e2e-'));
+  const supa = await startLocalSupabase({});
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+
+  const skipBuild = process.env.TARSEL_E2E_SKIP_BUILD === '1';
+  const script = `${skipBuild ? '' : 'npx next build && '}exec npx next start -p ${port} -H 127.0.0.1`;
+  const child = spawn('flock', ['/tmp/next.lock', 'sh', '-c', script], {
+    cwd: process.cwd(),
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      SUPABASE_URL: supa.url,
+      SUPABASE_ANON_KEY: supa.anonKey,
+      SUPABASE_SERVICE_ROLE_KEY: supa.serviceRoleKey,
+      TARSEL_USER_DATA: dataDir,
+      NEXT_TELEMETRY_DISABLED: '1',
+    },
+  });
+  let log = '';
+  const keep = (chunk: Buffer) => {
+    log = (log + chunk.toString()).slice(-20_000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+
+  const stop = async () => {
+    if (child.pid && child.exitCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    await supa.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  };
+
+  try {
+    await waitForServer(`${baseUrl}/`, child, 600_000);
+  } catch (e) {
+    await stop();
+    throw new Error(`${(e as Error).message}\n${log}`);
+  }
+
+  project.provide('e2e', {
+    baseUrl,
+    supabaseUrl: supa.url,
+    anonKey: supa.anonKey,
+    serviceRoleKey: supa.serviceRoleKey,
+  });
+
+  return stop;
+}

@@ -1,0 +1,114 @@
+// Shared pieces of the browser tests: one browser per test file, one context per test,
+// fresh accounts and congregations for every test.
+import { randomUUID } from 'node:crypto';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { expect, inject } from 'vitest';
+
+export const CHROMIUM = process.env.TARSEL_BROWSER ?? '/usr/bin/chromium';
+
+export function servicio() {
+  return inject('e2e');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+}
+
+export async function newContext(
+  browser: Browser,
+  viewport: { width: number; height: number } = { width: 1280, height: 800 },
+): Promise<BrowserContext> {
+  const ctx = await browser.newContext({
+    baseURL: servicio().baseUrl,
+    viewport,
+    locale: 'es-AR',
+    timezoneId: 'America/Argentina/Buenos_Aires',
+  });
+  ctx.setDefaultTimeout(15_000);
+  return ctx;
+}
+
+export function serviceClient(): SupabaseClient {
+  const { supabaseUrl, serviceRoleKey } = servicio();
+  return createClient(supabaseUrl, serviceRoleKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+}
+
+export interface Cuenta {
+  nombre: string;
+  email: string;
+  password: string;
+}
+
+export function nuevaCuenta(nombre = 'Prueba'): Cuenta {
+  const id = randomUUID().slice(0, 8);
+  return { nombre: `${nombre} ${id}`, email: `e2e-${id}@ejemplo.com`, password: `clave-${id}` };
+}
+
+/** Registers an owner through the registration screen and waits for the start screen. */
+export async function registrarOwner(page: Page, cuenta: Cuenta = nuevaCuenta()): Promise<Cuenta> {
+  await page.goto('/registro');
+  await page.getByLabel('Nombre').fill(cuenta.nombre);
+  await page.getByLabel('Correo electrónico').fill(cuenta.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(cuenta.password);
+  await page.getByLabel('Confirmar contraseña').fill(cuenta.password);
+  await page.getByRole('button', { name: 'Crear cuenta' }).click();
+  await page.waitForURL('**/inicio');
+  return cuenta;
+}
+
+/** Signs in through the login screen. */
+export async function ingresar(page: Page, cuenta: Cuenta) {
+  await page.goto('/');
+  await page.getByLabel('Correo electrónico').fill(cuenta.email);
+  await page.getByLabel('Contraseña').fill(cuenta.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+export async function cookie(ctx: BrowserContext, name: string): Promise<string | undefined> {
+  return (await ctx.cookies()).find((c) => c.name === name)?.value;
+}
+
+/** Loads /inicio and waits until the onboarding gate has its answer. */
+export async function abrirInicio(page: Page) {
+  const respuesta = page.waitForResponse((r) => r.url().endsWith('/api/onboarding') && r.request().method() === 'GET');
+  await page.goto('/inicio');
+  await respuesta;
+}
+
+export function tutorial(page: Page) {
+  return page.getByRole('dialog', { name: '¡Bienvenido a Tarsel!' });
+}
+
+/** Ends the tutorial through its last step and waits for the mark to be stored. */
+export async function completarTutorial(page: Page) {
+  await expect.poll(() => tutorial(page).isVisible()).toBe(true);
+  const marca = page.waitForResponse((r) => r.url().endsWith('/api/onboarding') && r.request().method() === 'POST');
+  for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Siguiente' }).click();
+  await page.getByRole('button', { name: 'Empezar a usar la app' }).click();
+  await marca;
+}
+
+/** Adds a membership of an existing account to another congregation, with the service key. */
+export async function agregarMembresia(userId: string, congregacionId: string, rol: 'owner' | 'colaborador' | 'admin') {
+  const { error } = await serviceClient()
+    .from('congregacion_miembros')
+    .insert({ user_id: userId, congregacion_id: congregacionId, rol, nombre: 'Miembro e2e' });
+  if (error) throw new Error(error.message);
+}
+
+export async function crearCongregacion(nombre: string): Promise<string> {
+  const { data, error } = await serviceClient().from('congregaciones').insert({ nombre }).select('id').single();
+  if (error || !data) throw new Error(error?.message ?? 'no congregation');
+  return (data as { id: string }).id;
+}
+
+export const SCREENSHOTS_DIR = process.env.TARSEL_E2E_SHOTS;
+
+/** Saves a screenshot when TARSEL_E2E_SHOTS names a folder. */
+export async function captura(page: Page, nombre: string) {
+  if (!SCREENSHOTS_DIR) return;
+  await page.screenshot({ path: `${SCREENSHOTS_DIR}/${nombre}.png` });
+}
