@@ -1,0 +1,153 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createTestUser, uniqueEmail } from '@/platform/supabase-local/testing';
+import {
+  agregarMembresias,
+  cookiesEscritas,
+  CuerpoCrudo,
+  Navegador,
+  nuevaCongregacion,
+  peticion,
+  usarServicioDePrueba,
+} from '@/model/sesion-testing';
+import { POST } from './route';
+
+const CINCO = ['user_id', 'congregation_id', 'user_role', 'sb_access_token', 'sb_refresh_token'];
+let congA: string;
+let congB: string;
+
+beforeAll(async () => {
+  usarServicioDePrueba();
+  [congA, congB] = await Promise.all([nuevaCongregacion('Alfa'), nuevaCongregacion('Beta')]);
+});
+
+type Membresias = (congs: { a: string; b: string }) => { congregacionId: string; rol: string | null }[];
+
+describe('POST /api/auth by memberships', () => {
+  const casos: {
+    caso: string;
+    membresias: Membresias;
+    previas?: Record<string, string>;
+    esperado: { ok: true; seleccionar?: true; rol: string; congregacion: 'a' | 'borrada' };
+  }[] = [
+    { caso: 'one owner', membresias: ({ a }) => [{ congregacionId: a, rol: 'owner' }], esperado: { ok: true, rol: 'owner', congregacion: 'a' } },
+    { caso: 'one without role', membresias: ({ a }) => [{ congregacionId: a, rol: null }], esperado: { ok: true, rol: 'colaborador', congregacion: 'a' } },
+    {
+      caso: 'one owner over a stale congregation cookie',
+      membresias: ({ a }) => [{ congregacionId: a, rol: 'owner' }],
+      previas: { congregation_id: 'vieja' },
+      esperado: { ok: true, rol: 'owner', congregacion: 'a' },
+    },
+    {
+      caso: 'one admin',
+      membresias: ({ a }) => [{ congregacionId: a, rol: 'admin' }],
+      esperado: { ok: true, seleccionar: true, rol: 'admin', congregacion: 'borrada' },
+    },
+    {
+      caso: 'two collaborators',
+      membresias: ({ a, b }) => [
+        { congregacionId: a, rol: 'colaborador' },
+        { congregacionId: b, rol: 'colaborador' },
+      ],
+      esperado: { ok: true, seleccionar: true, rol: 'colaborador', congregacion: 'borrada' },
+    },
+    {
+      caso: 'owner plus admin, over a stale congregation cookie',
+      membresias: ({ a, b }) => [
+        { congregacionId: a, rol: 'owner' },
+        { congregacionId: b, rol: 'admin' },
+      ],
+      previas: { congregation_id: 'vieja' },
+      esperado: { ok: true, seleccionar: true, rol: 'admin', congregacion: 'borrada' },
+    },
+  ];
+
+  it.each(casos)('$caso', async ({ membresias, previas, esperado }) => {
+    const user = await createTestUser();
+    await agregarMembresias(user.id, membresias({ a: congA, b: congB }));
+    const nav = new Navegador(previas);
+    const res = await nav.llamar(POST, 'POST', '/api/auth', { email: user.email, password: user.password });
+
+    expect(res.status).toBe(200);
+    const { rol, congregacion, ...cuerpo } = esperado;
+    expect(await res.json()).toEqual(cuerpo);
+
+    const escritas = cookiesEscritas(res);
+    if (congregacion === 'a') {
+      expect(escritas.map((c) => c.name)).toEqual(CINCO);
+      expect(nav.cookies.congregation_id).toBe(congA);
+    } else {
+      // The deletion of the congregation comes last.
+      expect(escritas.map((c) => [c.name, c.deleted])).toEqual([
+        ['user_id', false],
+        ['user_role', false],
+        ['sb_access_token', false],
+        ['sb_refresh_token', false],
+        ['congregation_id', true],
+      ]);
+      expect(nav.cookies.congregation_id).toBeUndefined();
+    }
+    expect(nav.cookies.user_id).toBe(user.id);
+    expect(nav.cookies.user_role).toBe(rol);
+    expect(nav.cookies.sb_access_token.split('.')).toHaveLength(3);
+    expect(nav.cookies.sb_refresh_token).toBeTruthy();
+
+    for (const c of escritas.filter((c) => !c.deleted)) {
+      expect(c, c.name).toMatchObject({ path: '/', sameSite: 'strict', maxAge: 315360000, httpOnly: c.name !== 'user_role' });
+    }
+  });
+});
+
+describe('POST /api/auth refusals', () => {
+  it('refuses an account without membership with 403, its id in the text, and writes no cookie', async () => {
+    const user = await createTestUser();
+    const res = await POST(peticion('POST', '/api/auth', { email: user.email, password: user.password }));
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ error: `Esta cuenta (${user.id}) no está asociada a ninguna congregación` });
+    expect(cookiesEscritas(res)).toEqual([]);
+  });
+
+  it.each([
+    ['no body', undefined, 400, 'Correo y contraseña requeridos'],
+    ['a body that is not JSON', new CuerpoCrudo('{email'), 400, 'Correo y contraseña requeridos'],
+    ['a blank e-mail', { email: '   ', password: 'secreto' }, 400, 'Correo y contraseña requeridos'],
+    ['an empty password', { email: 'a@b.c', password: '' }, 400, 'Correo y contraseña requeridos'],
+    ['fields that are not text', { email: 5, password: true }, 400, 'Correo y contraseña requeridos'],
+    ['an unknown account', { email: uniqueEmail(), password: 'secreto' }, 401, 'Correo o contraseña incorrectos'],
+  ])('answers %s with %i and writes no cookie', async (_, body, status, error) => {
+    const nav = new Navegador({ congregation_id: 'previa' });
+    const res = await nav.llamar(POST, 'POST', '/api/auth', body);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error });
+    expect(cookiesEscritas(res)).toEqual([]);
+    expect(nav.cookies).toEqual({ congregation_id: 'previa' });
+  });
+
+  it('fails with 500 "Error interno: " when the service is not configured', async () => {
+    const url = process.env.SUPABASE_URL;
+    delete process.env.SUPABASE_URL;
+    try {
+      const res = await new Navegador().llamar(POST, 'POST', '/api/auth', { email: 'a@b.c', password: 'secreto' });
+      expect(res.status).toBe(500);
+      expect(await res.json()).toEqual({ error: 'Error interno: Error: Falta la variable SUPABASE_URL' });
+      expect(cookiesEscritas(res)).toEqual([]);
+    } finally {
+      process.env.SUPABASE_URL = url;
+    }
+  });
+});
+
+describe('POST /api/auth credentials', () => {
+  it('takes the e-mail trimmed and lower-cased and the password exactly as typed', async () => {
+    const password = '  con blancos  ';
+    const user = await createTestUser({ email: uniqueEmail('mayus'), password });
+    await agregarMembresias(user.id, [{ congregacionId: congA, rol: 'colaborador' }]);
+    const gritado = `  ${user.email.toUpperCase()}\t`;
+
+    const bien = await new Navegador().llamar(POST, 'POST', '/api/auth', { email: gritado, password });
+    expect(bien.status).toBe(200);
+
+    const recortada = await new Navegador().llamar(POST, 'POST', '/api/auth', { email: gritado, password: password.trim() });
+    expect(recortada.status).toBe(401);
+    expect(await recortada.json()).toEqual({ error: 'Correo o contraseña incorrectos' });
+  });
+});

@@ -1,0 +1,123 @@
+// Helpers for tests of the account routes: real requests in, real Set-Cookie headers out.
+//
+//   usarServicioDePrueba();                                    // in beforeAll: env of the local service
+//   const nav = new Navegador({ congregation_id: 'x' });
+//   const res = await nav.llamar(POST, 'POST', '/api/auth', { email, password });
+//   cookiesEscritas(res)                                        // [{ name, value, deleted, httpOnly, ... }]
+//   nav.cookies                                                 // the jar after the answer
+import { NextRequest, type NextResponse } from 'next/server';
+import { getTestSupabase, serviceClient } from '@/platform/supabase-local/testing';
+
+export function usarServicioDePrueba(): void {
+  const { url, anonKey, serviceRoleKey } = getTestSupabase();
+  process.env.SUPABASE_URL = url;
+  process.env.SUPABASE_ANON_KEY = anonKey;
+  process.env.SUPABASE_SERVICE_ROLE_KEY = serviceRoleKey;
+}
+
+export const ORIGEN = 'http://localhost:3721';
+
+/** A body that is sent as it is, not as JSON. */
+export class CuerpoCrudo {
+  constructor(readonly texto: string) {}
+}
+
+export function peticion(
+  method: string,
+  path: string,
+  body?: unknown,
+  cookies: Record<string, string> = {},
+): NextRequest {
+  const headers = new Headers();
+  const pares = Object.entries(cookies).map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
+  if (pares.length) headers.set('cookie', pares.join('; '));
+  let texto: string | undefined;
+  if (body instanceof CuerpoCrudo) texto = body.texto;
+  else if (body !== undefined) {
+    texto = JSON.stringify(body);
+    headers.set('content-type', 'application/json');
+  }
+  return new NextRequest(new URL(path, ORIGEN), { method, headers, body: texto });
+}
+
+export interface CookieEscrita {
+  name: string;
+  value: string;
+  deleted: boolean;
+  httpOnly: boolean;
+  path: string | undefined;
+  sameSite: string | undefined;
+  maxAge: number | undefined;
+}
+
+/** The Set-Cookie headers of an answer, in order. */
+export function cookiesEscritas(res: Response): CookieEscrita[] {
+  return res.headers.getSetCookie().map((linea) => {
+    const [par, ...attrs] = linea.split(';').map((s) => s.trim());
+    const i = par.indexOf('=');
+    const c: CookieEscrita = {
+      name: par.slice(0, i),
+      value: decodeURIComponent(par.slice(i + 1)),
+      deleted: false,
+      httpOnly: false,
+      path: undefined,
+      sameSite: undefined,
+      maxAge: undefined,
+    };
+    for (const a of attrs) {
+      const [k, v = ''] = a.split('=');
+      const key = k.toLowerCase();
+      if (key === 'httponly') c.httpOnly = true;
+      else if (key === 'path') c.path = v;
+      else if (key === 'samesite') c.sameSite = v.toLowerCase();
+      else if (key === 'max-age') c.maxAge = Number(v);
+      else if (key === 'expires' && new Date(v).getTime() <= 0) c.deleted = true;
+    }
+    if (c.maxAge !== undefined && c.maxAge <= 0) c.deleted = true;
+    return c;
+  });
+}
+
+type Handler = (req: NextRequest) => NextResponse | Promise<NextResponse>;
+
+/** A cookie jar that carries the answers' cookies from one request to the next, as the window does. */
+export class Navegador {
+  readonly cookies: Record<string, string>;
+
+  constructor(inicial: Record<string, string> = {}) {
+    this.cookies = { ...inicial };
+  }
+
+  async llamar(handler: Handler, method: string, path: string, body?: unknown): Promise<NextResponse> {
+    const res = await handler(peticion(method, path, body, this.cookies));
+    for (const c of cookiesEscritas(res)) {
+      if (c.deleted) delete this.cookies[c.name];
+      else this.cookies[c.name] = c.value;
+    }
+    return res;
+  }
+}
+
+/** A congregation row made with the service key; answers its id. */
+export async function nuevaCongregacion(nombre: string): Promise<string> {
+  const { data, error } = await serviceClient().from('congregaciones').insert({ nombre }).select('id').single();
+  if (error || !data) throw new Error(`nuevaCongregacion: ${error?.message ?? 'no data'}`);
+  return (data as { id: string }).id;
+}
+
+/** Memberships of an account, made with the service key. A `rol` of null leaves the role empty. */
+export async function agregarMembresias(
+  userId: string,
+  membresias: { congregacionId: string; rol: string | null; onboardingVisto?: boolean | null }[],
+): Promise<void> {
+  if (membresias.length === 0) return;
+  const filas = membresias.map((m) => ({
+    user_id: userId,
+    congregacion_id: m.congregacionId,
+    rol: m.rol,
+    nombre: 'Miembro',
+    ...(m.onboardingVisto !== undefined ? { onboarding_visto: m.onboardingVisto } : {}),
+  }));
+  const { error } = await serviceClient().from('congregacion_miembros').insert(filas);
+  if (error) throw new Error(`agregarMembresias: ${error.message}`);
+}
