@@ -1,376 +1,475 @@
-// The schema's rules checked on the database itself, as each API role.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { PGlite, Transaction } from '@electric-sql/pglite';
+// The schema through the REST interface with supabase-js, as the program and a
+// hostile signed-in user would use it.
+import { describe, it, expect, beforeAll } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import { openDatabase } from '@/platform/supabase-local/database';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import {
+  addHermano,
+  addMember,
+  addSemana,
+  addSemanaFDS,
+  anonClient,
+  createCongregation,
+  createUser,
+  serviceClient,
+  signedInClient,
+  type FixtureCongregation,
+} from './testing/fixtures';
 
-let db: PGlite;
-
-type Rol = 'anon' | 'authenticated' | 'service_role';
-
-/** Runs `fn` in one transaction as `role`, with `sub` as the token's user. */
-async function as<T>(role: Rol, sub: string | null, fn: (tx: Transaction) => Promise<T>): Promise<T> {
-  return db.transaction(async (tx) => {
-    await tx.query("select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)", [
-      role,
-      JSON.stringify(sub ? { sub, role } : { role }),
-    ]);
-    return fn(tx);
-  });
-}
-
-const rows = async (role: Rol, sub: string | null, sql: string, params: unknown[] = []) =>
-  as(role, sub, async (tx) => (await tx.query<Record<string, unknown>>(sql, params)).rows);
-
-/** Error message of a statement that must fail, or null when it succeeded. */
-async function fails(role: Rol, sub: string | null, sql: string, params: unknown[] = []): Promise<string | null> {
-  try {
-    await rows(role, sub, sql, params);
-    return null;
-  } catch (e) {
-    return (e as Error).message;
-  }
-}
-
-const svc = (sql: string, params: unknown[] = []) => rows('service_role', null, sql, params);
-
-interface Cong {
-  id: string;
-  owner: string;
+interface World {
+  cong: FixtureCongregation;
   hermano: string;
   semana: string;
   semanaFds: string;
+  asignacion: string;
+  asignacionFds: string;
+  invitacion: string;
 }
 
-/** A congregation with an owner, one publisher, one meeting of each kind, one assignment each and one code. */
-async function congregacion(): Promise<Cong> {
-  const owner = randomUUID();
-  const id = (await rows('authenticated', owner, "select public.registrar_owner('Dueño') as id"))[0].id as string;
-  const hermano = randomUUID();
-  const semana = randomUUID();
-  const semanaFds = randomUUID();
-  await svc(
-    `insert into hermanos (id, congregation_id, nombre, genero, rol) values ($1, $2, 'Ana', 'femenino', 'hermana');
-     `.trim(),
-    [hermano, id],
-  );
-  await svc("insert into semanas (id, congregation_id, fecha) values ($1, $2, '2025-03-03')", [semana, id]);
-  await svc("insert into semanas_fds (id, congregation_id, fecha) values ($1, $2, '2025-03-08')", [semanaFds, id]);
-  await svc("insert into asignaciones (semana_id, congregation_id, parte, hermano_id) values ($1, $2, 'presidente', $3)", [
-    semana,
-    id,
-    hermano,
-  ]);
-  await svc(
-    "insert into asignaciones_fds (semana_fds_id, congregation_id, parte, hermano_id) values ($1, $2, 'fds_lector', $3)",
-    [semanaFds, id, hermano],
-  );
-  await svc('insert into invitaciones (congregacion_id, codigo) values ($1, $2)', [id, randomUUID().slice(0, 8).toUpperCase()]);
-  return { id, owner, hermano, semana, semanaFds };
+const service = () => serviceClient();
+
+/** The data of a request that must succeed (null only where no rows were asked for). */
+async function ok<T>(p: PromiseLike<{ data: T; error: { message: string } | null }>): Promise<NonNullable<T>> {
+  const { data, error } = await p;
+  if (error) throw new Error(error.message);
+  return data as NonNullable<T>;
 }
 
-const count = async (table: string, where: string, params: unknown[]) =>
-  Number((await svc(`select count(*)::int as n from ${table} where ${where}`, params))[0].n);
+/** A congregation with one row in every table. */
+async function world(): Promise<World> {
+  const cong = await createCongregation();
+  const hermano = await addHermano(cong.id, { nombre: 'Ana', genero: 'femenino', rol: 'hermana' });
+  const semana = await addSemana(cong.id);
+  const semanaFds = await addSemanaFDS(cong.id);
+  const s = service();
+  const [{ id: asignacion }] = await ok(
+    s.from('asignaciones').insert({ semana_id: semana, congregation_id: cong.id, parte: 'presidente', hermano_id: hermano }).select('id'),
+  );
+  const [{ id: asignacionFds }] = await ok(
+    s
+      .from('asignaciones_fds')
+      .insert({ semana_fds_id: semanaFds, congregation_id: cong.id, parte: 'fds_lector', hermano_id: hermano })
+      .select('id'),
+  );
+  const [{ id: invitacion }] = await ok(
+    s.from('invitaciones').insert({ congregacion_id: cong.id, codigo: randomUUID().slice(0, 8).toUpperCase() }).select('id'),
+  );
+  await ok(s.from('sugerencias').insert({ congregation_id: cong.id, texto: 'una idea' }));
+  return { cong, hermano, semana, semanaFds, asignacion, asignacionFds, invitacion };
+}
 
-beforeAll(async () => {
-  db = await openDatabase();
-});
-afterAll(async () => {
-  await db?.close();
-});
+const TABLES = [
+  ['congregaciones', 'id'],
+  ['congregacion_miembros', 'congregacion_id'],
+  ['invitaciones', 'congregacion_id'],
+  ['hermanos', 'congregation_id'],
+  ['semanas', 'congregation_id'],
+  ['asignaciones', 'congregation_id'],
+  ['semanas_fds', 'congregation_id'],
+  ['asignaciones_fds', 'congregation_id'],
+  ['sugerencias', 'congregation_id'],
+] as const;
 
-describe('row security between congregations', () => {
-  let a: Cong;
-  let b: Cong;
+/** Every row of a congregation, table by table, read with the service key. */
+async function snapshot(congregationId: string): Promise<Record<string, unknown[]>> {
+  const out: Record<string, unknown[]> = {};
+  for (const [table, col] of TABLES) {
+    const key = table === 'congregacion_miembros' ? 'user_id' : 'id';
+    out[table] = await ok(service().from(table).select('*').eq(col, congregationId).order(key));
+  }
+  out.app_admins = await ok(service().from('app_admins').select('*').order('user_id'));
+  return out;
+}
+
+describe('a member of congregation A against congregation B', () => {
+  let a: World;
+  let b: World;
+  let db: SupabaseClient;
   beforeAll(async () => {
-    a = await congregacion();
-    b = await congregacion();
+    a = await world();
+    b = await world();
+    db = signedInClient(a.cong.owner);
   });
 
-  const tables = [
-    { table: 'hermanos', col: 'congregation_id' },
-    { table: 'semanas', col: 'congregation_id' },
-    { table: 'semanas_fds', col: 'congregation_id' },
-    { table: 'asignaciones', col: 'congregation_id' },
-    { table: 'asignaciones_fds', col: 'congregation_id' },
-    { table: 'congregaciones', col: 'id' },
-    { table: 'invitaciones', col: 'congregacion_id' },
+  // One probe per table: a row of B with B's keys (for update, delete and upsert) and
+  // a new row that names B (a forged congregation id, for insert).
+  const probes = (): { table: string; col: string; target: Record<string, string>; fresh: Record<string, unknown> }[] => [
+    { table: 'congregaciones', col: 'id', target: { id: b.cong.id }, fresh: { id: b.cong.id, nombre: 'Robada' } },
+    {
+      table: 'congregacion_miembros',
+      col: 'congregacion_id',
+      target: { user_id: b.cong.owner.id, congregacion_id: b.cong.id },
+      fresh: { user_id: a.cong.owner.id, congregacion_id: b.cong.id, rol: 'owner', nombre: 'Intrusa' },
+    },
+    {
+      table: 'invitaciones',
+      col: 'congregacion_id',
+      target: { id: b.invitacion },
+      fresh: { congregacion_id: b.cong.id, codigo: randomUUID().slice(0, 8).toUpperCase() },
+    },
+    {
+      table: 'hermanos',
+      col: 'congregation_id',
+      target: { id: b.hermano },
+      fresh: { id: randomUUID(), congregation_id: b.cong.id, nombre: 'X', genero: 'masculino', rol: 'anciano', activo: true },
+    },
+    { table: 'semanas', col: 'congregation_id', target: { id: b.semana }, fresh: { id: randomUUID(), congregation_id: b.cong.id, fecha: '2025-04-07' } },
+    {
+      table: 'semanas_fds',
+      col: 'congregation_id',
+      target: { id: b.semanaFds },
+      fresh: { id: randomUUID(), congregation_id: b.cong.id, fecha: '2025-04-12' },
+    },
+    {
+      table: 'asignaciones',
+      col: 'congregation_id',
+      target: { id: b.asignacion },
+      fresh: { id: randomUUID(), semana_id: b.semana, congregation_id: b.cong.id, parte: 'lectura_biblica', hermano_id: b.hermano },
+    },
+    {
+      table: 'asignaciones_fds',
+      col: 'congregation_id',
+      target: { id: b.asignacionFds },
+      fresh: { id: randomUUID(), semana_fds_id: b.semanaFds, congregation_id: b.cong.id, parte: 'fds_presidente', hermano_id: b.hermano },
+    },
+    { table: 'sugerencias', col: 'congregation_id', target: { congregation_id: b.cong.id }, fresh: { id: randomUUID(), congregation_id: b.cong.id, texto: 'spam' } },
+    { table: 'app_admins', col: 'user_id', target: { user_id: b.cong.owner.id }, fresh: { user_id: a.cong.owner.id } },
   ];
 
-  it.each(tables)('$table: a member of A sees only A, and cannot update or delete B', async ({ table, col }) => {
-    const seen = await rows('authenticated', a.owner, `select ${col} as c from ${table}`);
-    expect(seen.length).toBeGreaterThan(0);
-    expect(seen.every((r) => r.c === a.id)).toBe(true);
-    // Updates and deletes aimed at B match nothing.
-    const setCol = table === 'congregaciones' ? 'nombre' : col === 'congregacion_id' ? 'congregacion_id' : 'congregation_id';
-    const before = await svc(`select * from ${table} where ${col} = $1 order by 1`, [b.id]);
-    await fails('authenticated', a.owner, `update ${table} set ${setCol} = ${setCol} where ${col} = $1`, [b.id]);
-    await fails('authenticated', a.owner, `delete from ${table} where ${col} = $1`, [b.id]);
-    expect(await svc(`select * from ${table} where ${col} = $1 order by 1`, [b.id])).toEqual(before);
-  });
+  it('sees nothing of B and changes nothing of B or moves A to B with any verb', async () => {
+    const before = [await snapshot(a.cong.id), await snapshot(b.cong.id)];
+    for (const { table, col, target, fresh } of probes()) {
+      const seen = await db.from(table).select('*').eq(col, table === 'app_admins' ? b.cong.owner.id : b.cong.id);
+      expect(seen.data ?? [], `select ${table}`).toEqual([]);
 
-  it('a forged congregation id in an inserted row is refused', async () => {
-    const cases = [
-      ["insert into hermanos (congregation_id, nombre, genero, rol) values ($1, 'X', 'masculino', 'publicador')"],
-      ["insert into semanas (congregation_id, fecha) values ($1, '2025-01-06')"],
-      ["insert into semanas_fds (congregation_id, fecha) values ($1, '2025-01-11')"],
-      ["insert into sugerencias (congregation_id, texto) values ($1, 'hola')"],
-      ["insert into invitaciones (congregacion_id, codigo) values ($1, 'ABCDEF01')"],
-    ];
-    for (const [sql] of cases) {
-      expect(await fails('authenticated', a.owner, sql, [b.id]), sql).toMatch(/row-level security|permission denied/);
+      const inserted = await db.from(table).insert(fresh);
+      expect(inserted.error, `insert ${table}`).not.toBeNull();
+
+      // Updating B's row: the values are its own keys, which a policy would have to accept.
+      await db.from(table).update(target).match(target);
+      await db.from(table).delete().match(target);
+      await db.from(table).upsert({ ...fresh, ...target });
+      // A's own rows, re-pointed at B.
+      if (table !== 'app_admins') await db.from(table).update({ [col]: b.cong.id }).eq(col, a.cong.id);
     }
-    // Assignments into B's meeting, by a member of A, also naming A's publisher.
-    expect(
-      await fails(
-        'authenticated',
-        a.owner,
-        "insert into asignaciones (semana_id, congregation_id, parte, hermano_id) values ($1, $2, 'presidente', $3)",
-        [b.semana, b.id, b.hermano],
-      ),
-    ).toMatch(/row-level security/);
+    expect([await snapshot(a.cong.id), await snapshot(b.cong.id)]).toEqual(before);
   });
 
-  it('a member cannot move its own rows to another congregation', async () => {
-    const msg = await fails('authenticated', a.owner, 'update hermanos set congregation_id = $1 where id = $2', [b.id, a.hermano]);
-    expect(msg).not.toBeNull();
-    expect(await count('hermanos', 'id = $1 and congregation_id = $2', [a.hermano, a.id])).toBe(1);
+  it('sees exactly its own congregation in every table it can read', async () => {
+    for (const [table, col] of TABLES) {
+      if (table === 'sugerencias') continue;
+      const { data, error } = await db.from(table).select(col);
+      expect(error, table).toBeNull();
+      const ids = new Set((data as Record<string, string>[]).map((r) => r[col]));
+      expect([...ids], table).toEqual([a.cong.id]);
+    }
   });
 
-  it('an upsert on an id of B changes nothing in B', async () => {
-    const msg = await fails(
-      'authenticated',
-      a.owner,
-      `insert into hermanos (id, congregation_id, nombre, genero, rol) values ($1, $2, 'Robado', 'masculino', 'anciano')
-       on conflict (id) do update set nombre = excluded.nombre`,
-      [b.hermano, a.id],
+  it('keeps its own rows in A when a save names them with B', async () => {
+    await db.from('hermanos').update({ congregation_id: b.cong.id }).eq('id', a.hermano);
+    await db.from('hermanos').upsert({ id: a.hermano, congregation_id: b.cong.id, nombre: 'Ana', genero: 'femenino', rol: 'hermana', activo: true });
+    expect(await ok(service().from('hermanos').select('congregation_id').eq('id', a.hermano))).toEqual([{ congregation_id: a.cong.id }]);
+  });
+
+  it('the anon key sees nothing and writes nothing', async () => {
+    const anon = anonClient();
+    for (const [table] of [...TABLES, ['app_admins'] as const]) {
+      const { data } = await anon.from(table).select('*');
+      expect(data ?? [], table).toEqual([]);
+    }
+    const ins = await anon.from('sugerencias').insert({ congregation_id: a.cong.id, texto: 'anónima' });
+    expect(ins.error).not.toBeNull();
+    for (const [fn, args] of [
+      ['registrar_owner', { p_nombre: 'X' }],
+      ['vincular_admin_a_todas', { p_user_id: randomUUID(), p_nombre: 'X' }],
+      ['reemplazar_asignaciones', { p_semana_id: a.semana, p_asignaciones: [] }],
+    ] as const) {
+      expect((await anon.rpc(fn, args)).error, fn).not.toBeNull();
+    }
+    expect(await ok(service().from('asignaciones').select('id').eq('semana_id', a.semana))).toHaveLength(1);
+  });
+});
+
+describe('what the program does as a member', () => {
+  it('a collaborator reads its memberships, works on data and settings, sends suggestions, lists and deletes codes', async () => {
+    const w = await world();
+    const colab = await addMember(w.cong.id, 'colaborador', 'Colab');
+    const db = signedInClient(colab);
+    expect(await ok(db.from('congregacion_miembros').select('congregacion_id, rol').eq('user_id', colab.id))).toEqual([
+      { congregacion_id: w.cong.id, rol: 'colaborador' },
+    ]);
+    expect(await ok(db.from('congregaciones').select('id, nombre').in('id', [w.cong.id]))).toEqual([
+      { id: w.cong.id, nombre: w.cong.nombre },
+    ]);
+    await ok(db.from('congregaciones').update({ dia_entre_semana: 3, dia_fin_de_semana: 7, contacto_recordatorios: 'Ana' }).eq('id', w.cong.id));
+    await ok(db.from('sugerencias').insert({ id: randomUUID(), congregation_id: w.cong.id, texto: 'más contraste' }));
+    await ok(db.from('hermanos').update({ recordatorio_presentado: true }).in('id', [w.hermano]).eq('congregation_id', w.cong.id));
+    await ok(
+      db.from('hermanos').upsert({ id: w.hermano, congregation_id: w.cong.id, nombre: 'Ana M.', genero: 'femenino', rol: 'hermana', activo: true }),
     );
-    expect(msg).toMatch(/row-level security/);
-    expect((await svc('select nombre from hermanos where id = $1', [b.hermano]))[0].nombre).toBe('Ana');
+    expect(await ok(db.from('invitaciones').select('id').eq('congregacion_id', w.cong.id).eq('usado', false))).toEqual([{ id: w.invitacion }]);
+    await ok(db.from('invitaciones').delete().eq('id', w.invitacion).eq('congregacion_id', w.cong.id));
+
+    const s = service();
+    expect(await ok(s.from('congregaciones').select('dia_entre_semana, dia_fin_de_semana, contacto_recordatorios').eq('id', w.cong.id))).toEqual([
+      { dia_entre_semana: 3, dia_fin_de_semana: 7, contacto_recordatorios: 'Ana' },
+    ]);
+    expect(await ok(s.from('hermanos').select('nombre, recordatorio_presentado').eq('id', w.hermano))).toEqual([
+      { nombre: 'Ana M.', recordatorio_presentado: true },
+    ]);
+    expect(await ok(s.from('invitaciones').select('id').eq('id', w.invitacion))).toEqual([]);
+    expect((await ok(s.from('sugerencias').select('texto').eq('congregation_id', w.cong.id))).map((r) => r.texto).sort()).toEqual([
+      'más contraste',
+      'una idea',
+    ]);
   });
 
-  it('the anon role reaches no table', async () => {
-    for (const t of ['hermanos', 'semanas', 'congregaciones', 'congregacion_miembros', 'app_admins', 'sugerencias']) {
-      expect(await fails('anon', null, `select * from ${t}`), t).toMatch(/permission denied/);
-    }
+  it('a collaborator cannot make itself owner, add memberships, read app_admins, link admins or make codes', async () => {
+    const w = await world();
+    const colab = await addMember(w.cong.id, 'colaborador');
+    const db = signedInClient(colab);
+    await db.from('congregacion_miembros').update({ rol: 'owner' }).eq('user_id', colab.id);
+    await db.from('congregacion_miembros').upsert({ user_id: colab.id, congregacion_id: w.cong.id, rol: 'owner' });
+    expect((await db.from('congregacion_miembros').insert({ user_id: randomUUID(), congregacion_id: w.cong.id, rol: 'owner' })).error).not.toBeNull();
+    expect((await db.from('app_admins').select('*')).data ?? []).toEqual([]);
+    expect((await db.rpc('vincular_admin_a_todas', { p_user_id: colab.id, p_nombre: 'Yo' })).error).not.toBeNull();
+    expect((await db.from('invitaciones').insert({ congregacion_id: w.cong.id, codigo: 'DEADBEEF' })).error).not.toBeNull();
+
+    expect(await ok(service().from('congregacion_miembros').select('rol').eq('user_id', colab.id))).toEqual([{ rol: 'colaborador' }]);
+    expect(await ok(service().from('app_admins').select('user_id').eq('user_id', colab.id))).toEqual([]);
+
+    // The owner may make a code and read it back.
+    const owner = signedInClient(w.cong.owner);
+    expect(await ok(owner.from('invitaciones').insert({ congregacion_id: w.cong.id, codigo: 'CAFE0042' }).select('codigo').single())).toEqual({
+      codigo: 'CAFE0042',
+    });
   });
 });
 
-describe('memberships and administrators', () => {
-  it('a collaborator reads only its own memberships and cannot write any', async () => {
-    const c = await congregacion();
-    await svc("insert into invitaciones (congregacion_id, codigo) values ($1, 'C0FFEE01')", [c.id]);
-    const colab = randomUUID();
-    await rows('authenticated', colab, "select public.registrar_colaborador('c0ffee01 ', 'Colab')");
-    expect(await rows('authenticated', colab, 'select user_id, rol from congregacion_miembros')).toEqual([
-      { user_id: colab, rol: 'colaborador' },
-    ]);
-    const attempts = [
-      ["update congregacion_miembros set rol = 'owner' where user_id = $1", [colab]],
-      ["insert into congregacion_miembros (user_id, congregacion_id, rol) values ($1, $2, 'owner')", [colab, c.id]],
-      ['delete from congregacion_miembros where user_id = $1', [colab]],
-      ['select * from app_admins', []],
-      ["insert into app_admins (user_id) values ($1)", [colab]],
-      ["select public.vincular_admin_a_todas($1, 'x')", [colab]],
-      ["insert into invitaciones (congregacion_id, codigo) values ($1, 'BEEF0001')", [c.id]],
-    ] as const;
-    for (const [sql, params] of attempts) {
-      expect(await fails('authenticated', colab, sql, [...params]), sql).toMatch(/permission denied|row-level security/);
-    }
-    expect((await svc('select rol from congregacion_miembros where user_id = $1', [colab]))[0].rol).toBe('colaborador');
-  });
-
-  it('vincular_admin_a_todas links every congregation once, and new congregations by themselves', async () => {
-    await congregacion();
-    const admin = randomUUID();
-    await svc('insert into app_admins (user_id) values ($1)', [admin]);
-    const total = Number((await svc('select count(*)::int as n from congregaciones'))[0].n);
-    expect((await svc("select public.vincular_admin_a_todas($1, 'Jefa') as n", [admin]))[0].n).toBe(total);
-    expect((await svc("select public.vincular_admin_a_todas($1, 'Jefa') as n", [admin]))[0].n).toBe(0);
-    const nueva = await congregacion();
-    expect(
-      await svc('select rol, nombre from congregacion_miembros where user_id = $1 and congregacion_id = $2', [admin, nueva.id]),
-    ).toEqual([{ rol: 'admin', nombre: 'Jefa' }]);
-    // The admin works in any congregation as a member.
-    expect(await rows('authenticated', admin, 'select id from hermanos where id = $1', [nueva.hermano])).toHaveLength(1);
-  });
-});
-
-describe('registration procedures', () => {
-  it('registrar_owner makes one congregation with its owner; again it answers the same one', async () => {
-    const u = randomUUID();
-    const [{ id }] = await rows('authenticated', u, "select public.registrar_owner('  Marta ') as id");
-    expect(await svc('select nombre from congregaciones where id = $1', [id])).toEqual([{ nombre: 'Congregación de Marta' }]);
-    expect(await svc('select rol, nombre from congregacion_miembros where user_id = $1', [u])).toEqual([
-      { rol: 'owner', nombre: 'Marta' },
-    ]);
-    expect((await rows('authenticated', u, "select public.registrar_owner('Marta') as id"))[0].id).toBe(id);
-    expect(await rows('authenticated', u, 'select nombre from congregaciones')).toEqual([{ nombre: 'Congregación de Marta' }]);
+describe('registration procedures through rpc', () => {
+  it('registrar_colaborador: of two simultaneous registrations with one code exactly one succeeds', async () => {
+    const w = await world();
+    const code = await ok(service().from('invitaciones').select('codigo').eq('id', w.invitacion).single());
+    const [u1, u2] = await Promise.all([createUser('Uno'), createUser('Dos')]);
+    const results = await Promise.all(
+      [u1, u2].map((u, i) => signedInClient(u).rpc('registrar_colaborador', { p_codigo: ` ${code.codigo.toLowerCase()} `, p_nombre: `N${i}` })),
+    );
+    const won = results.filter((r) => !r.error);
+    const lost = results.filter((r) => r.error);
+    expect(won).toHaveLength(1);
+    expect(won[0].data).toBe(w.cong.id);
+    expect(lost[0].error?.message).toContain('invitacion_usada');
+    const members = await ok(service().from('congregacion_miembros').select('user_id, rol').eq('congregacion_id', w.cong.id).eq('rol', 'colaborador'));
+    expect(members).toHaveLength(1);
+    expect(await ok(service().from('invitaciones').select('usado').eq('id', w.invitacion))).toEqual([{ usado: true }]);
   });
 
   it.each([
-    ['registrar_owner', "select public.registrar_owner('X')"],
-    ['registrar_colaborador', "select public.registrar_colaborador('ABCD0123', 'X')"],
-    ['marcar_onboarding_visto', 'select public.marcar_onboarding_visto()'],
-  ])('%s without a user answers no_autenticado', async (_name, sql) => {
-    expect(await fails('authenticated', null, sql)).toContain('no_autenticado');
+    ['an unknown code', () => 'ZZZZ9999', 'invitacion_invalida'],
+    ['no code', () => '', 'invitacion_invalida'],
+  ])('registrar_colaborador with %s answers its marker', async (_label, code, marker) => {
+    const u = await createUser();
+    const { data, error } = await signedInClient(u).rpc('registrar_colaborador', { p_codigo: code(), p_nombre: 'X' });
+    expect(data).toBeNull();
+    expect(error?.message).toContain(marker);
   });
 
-  it('registrar_colaborador: invalid and used codes have their markers; a code is used once', async () => {
-    const c = await congregacion();
-    await svc("insert into invitaciones (congregacion_id, codigo) values ($1, 'A1B2C3D4')", [c.id]);
-    const u1 = randomUUID();
-    const u2 = randomUUID();
-    expect(await fails('authenticated', u1, "select public.registrar_colaborador('FFFFFFF0', 'Uno')")).toContain(
-      'invitacion_invalida',
-    );
-    expect((await rows('authenticated', u1, "select public.registrar_colaborador('A1B2C3D4', 'Uno') as id"))[0].id).toBe(c.id);
-    expect(await fails('authenticated', u2, "select public.registrar_colaborador('A1B2C3D4', 'Dos')")).toContain(
-      'invitacion_usada',
-    );
-    expect(await svc("select usado from invitaciones where codigo = 'A1B2C3D4'")).toEqual([{ usado: true }]);
-    expect(await count('congregacion_miembros', "congregacion_id = $1 and rol <> 'admin'", [c.id])).toBe(2);
-  });
-
-  it('marcar_onboarding_visto marks every membership of the caller and nobody else', async () => {
-    const c = await congregacion();
-    const other = await congregacion();
-    await rows('authenticated', c.owner, 'select public.marcar_onboarding_visto()');
-    expect(await svc('select onboarding_visto from congregacion_miembros where user_id = $1', [c.owner])).toEqual([
-      { onboarding_visto: true },
+  it('registrar_owner creates the congregation and its owner; marcar_onboarding_visto marks it', async () => {
+    const u = await createUser('Marta');
+    const db = signedInClient(u);
+    const id = await ok(db.rpc('registrar_owner', { p_nombre: 'Marta' }));
+    expect(typeof id).toBe('string');
+    expect(await ok(db.from('congregacion_miembros').select('congregacion_id, rol, nombre, onboarding_visto'))).toEqual([
+      { congregacion_id: id, rol: 'owner', nombre: 'Marta', onboarding_visto: false },
     ]);
-    expect(await svc('select onboarding_visto from congregacion_miembros where user_id = $1', [other.owner])).toEqual([
+    expect(await ok(db.from('congregaciones').select('nombre').eq('id', id))).toEqual([{ nombre: 'Congregación de Marta' }]);
+    expect(await ok(db.rpc('registrar_owner', { p_nombre: 'Marta' }))).toBe(id);
+    expect(await ok(db.from('congregaciones').select('id'))).toEqual([{ id }]);
+
+    const other = await createCongregation();
+    await ok(db.rpc('marcar_onboarding_visto'));
+    expect(await ok(db.from('congregacion_miembros').select('onboarding_visto'))).toEqual([{ onboarding_visto: true }]);
+    expect(await ok(service().from('congregacion_miembros').select('onboarding_visto').eq('user_id', other.owner.id))).toEqual([
       { onboarding_visto: false },
     ]);
   });
-});
-
-describe('references and cascades', () => {
-  it('deleting a publisher or a meeting removes its assignments', async () => {
-    const c = await congregacion();
-    await rows('authenticated', c.owner, 'delete from semanas where id = $1', [c.semana]);
-    expect(await count('asignaciones', 'semana_id = $1', [c.semana])).toBe(0);
-    expect(await count('asignaciones_fds', 'semana_fds_id = $1', [c.semanaFds])).toBe(1);
-    await rows('authenticated', c.owner, 'delete from hermanos where id = $1', [c.hermano]);
-    expect(await count('asignaciones_fds', 'hermano_id = $1', [c.hermano])).toBe(0);
-  });
-
-  it('deleting a congregation removes everything of it and nothing of others', async () => {
-    const c = await congregacion();
-    const keep = await congregacion();
-    await svc("insert into invitaciones (congregacion_id, codigo) values ($1, '0000AAAA')", [c.id]);
-    await svc("insert into sugerencias (congregation_id, texto) values ($1, 'hola')", [c.id]);
-    await svc('delete from congregaciones where id = $1', [c.id]);
-    for (const [t, col] of [
-      ['hermanos', 'congregation_id'],
-      ['semanas', 'congregation_id'],
-      ['semanas_fds', 'congregation_id'],
-      ['asignaciones', 'congregation_id'],
-      ['asignaciones_fds', 'congregation_id'],
-      ['sugerencias', 'congregation_id'],
-      ['invitaciones', 'congregacion_id'],
-      ['congregacion_miembros', 'congregacion_id'],
-    ]) {
-      expect(await count(t, `${col} = $1`, [c.id]), t).toBe(0);
-    }
-    expect(await count('hermanos', 'congregation_id = $1', [keep.id])).toBe(1);
-  });
-
-  it('an assignment naming a meeting or publisher of another congregation is refused', async () => {
-    const a = await congregacion();
-    const b = await congregacion();
-    const cases = [
-      ['asignaciones', 'semana_id', b.semana, a.hermano],
-      ['asignaciones', 'semana_id', a.semana, b.hermano],
-      ['asignaciones_fds', 'semana_fds_id', b.semanaFds, a.hermano],
-      ['asignaciones_fds', 'semana_fds_id', a.semanaFds, b.hermano],
-    ];
-    for (const [t, col, meeting, hermano] of cases) {
-      expect(
-        await fails('service_role', null, `insert into ${t} (${col}, congregation_id, parte, hermano_id) values ($1, $2, 'p', $3)`, [
-          meeting,
-          a.id,
-          hermano,
-        ]),
-      ).toMatch(/foreign key/);
-    }
-  });
 
   it.each([
-    ['hermanos', 'congregation_id', 'id', (c: Cong) => c.hermano],
-    ['semanas', 'congregation_id', 'id', (c: Cong) => c.semana],
-    ['semanas_fds', 'congregation_id', 'id', (c: Cong) => c.semanaFds],
-    ['asignaciones', 'congregation_id', 'semana_id', (c: Cong) => c.semana],
-    ['congregacion_miembros', 'congregacion_id', 'user_id', (c: Cong) => c.owner],
-  ])('%s: changing the congregation is refused, also with the service key', async (t, col, key, val) => {
-    const a = await congregacion();
-    const b = await congregacion();
-    expect(await fails('service_role', null, `update ${t} set ${col} = $1 where ${key} = $2`, [b.id, val(a)])).toMatch(
-      /otra congregación/,
-    );
+    ['registrar_owner', { p_nombre: 'X' }],
+    ['registrar_colaborador', { p_codigo: 'ABCD0123', p_nombre: 'X' }],
+    ['marcar_onboarding_visto', {}],
+  ] as const)('%s without a signed-in user answers no_autenticado', async (fn, args) => {
+    expect((await service().rpc(fn, args)).error?.message).toContain('no_autenticado');
+  });
+
+  it('vincular_admin_a_todas links every congregation once; new ones link by themselves', async () => {
+    const w = await world();
+    const admin = await createUser('Admin');
+    const s = service();
+    await ok(s.from('app_admins').insert({ user_id: admin.id }));
+    try {
+      expect(await ok(s.rpc('vincular_admin_a_todas', { p_user_id: admin.id, p_nombre: 'Admin' }))).toBeGreaterThanOrEqual(1);
+      expect(await ok(s.rpc('vincular_admin_a_todas', { p_user_id: admin.id, p_nombre: 'Admin' }))).toBe(0);
+      const nueva = await createCongregation();
+      const rows = await ok(s.from('congregacion_miembros').select('congregacion_id, rol, nombre').eq('user_id', admin.id).in('congregacion_id', [w.cong.id, nueva.id]));
+      expect(rows.sort((x, y) => (x.congregacion_id === w.cong.id ? -1 : y.congregacion_id === w.cong.id ? 1 : 0))).toEqual([
+        { congregacion_id: w.cong.id, rol: 'admin', nombre: 'Admin' },
+        { congregacion_id: nueva.id, rol: 'admin', nombre: 'Admin' },
+      ]);
+      // As a member everywhere, the admin works in the congregation with its own token.
+      expect(await ok(signedInClient(admin).from('hermanos').select('id').eq('congregation_id', w.cong.id))).toEqual([{ id: w.hermano }]);
+    } finally {
+      await s.from('app_admins').delete().eq('user_id', admin.id);
+      await s.from('congregacion_miembros').delete().eq('user_id', admin.id);
+    }
+  });
+});
+
+describe('cascades and references', () => {
+  it('deleting a publisher or a meeting removes its assignments', async () => {
+    const w = await world();
+    const db = signedInClient(w.cong.owner);
+    await ok(db.from('semanas').delete().eq('id', w.semana).eq('congregation_id', w.cong.id));
+    expect(await ok(service().from('asignaciones').select('id').eq('semana_id', w.semana))).toEqual([]);
+    expect(await ok(service().from('asignaciones_fds').select('id').eq('hermano_id', w.hermano))).toHaveLength(1);
+    await ok(db.from('hermanos').delete().eq('id', w.hermano).eq('congregation_id', w.cong.id));
+    expect(await ok(service().from('asignaciones_fds').select('id').eq('hermano_id', w.hermano))).toEqual([]);
+  });
+
+  it('deleting a congregation removes everything of it; others keep theirs', async () => {
+    const w = await world();
+    const other = await world();
+    await ok(service().from('congregaciones').delete().eq('id', w.cong.id));
+    const gone = await snapshot(w.cong.id);
+    for (const [table] of TABLES) expect(gone[table], table).toEqual([]);
+    const kept = await snapshot(other.cong.id);
+    for (const [table] of TABLES) expect(kept[table].length, table).toBeGreaterThan(0);
+  });
+
+  it('an assignment naming the meeting or publisher of another congregation is refused, also with the service key', async () => {
+    const a = await world();
+    const b = await world();
+    const rows: [string, Record<string, string>][] = [
+      ['asignaciones', { semana_id: b.semana, congregation_id: a.cong.id, parte: 'p', hermano_id: a.hermano }],
+      ['asignaciones', { semana_id: a.semana, congregation_id: a.cong.id, parte: 'p', hermano_id: b.hermano }],
+      ['asignaciones_fds', { semana_fds_id: b.semanaFds, congregation_id: a.cong.id, parte: 'p', hermano_id: a.hermano }],
+      ['asignaciones_fds', { semana_fds_id: a.semanaFds, congregation_id: a.cong.id, parte: 'p', hermano_id: b.hermano }],
+    ];
+    for (const [table, row] of rows) {
+      expect((await service().from(table).insert(row)).error?.code, table).toBe('23503');
+    }
+  });
+
+  it('changing the congregation of a row is refused, also with the service key', async () => {
+    const a = await world();
+    const b = await world();
+    const moves: [string, string, string, string][] = [
+      ['hermanos', 'congregation_id', 'id', a.hermano],
+      ['semanas', 'congregation_id', 'id', a.semana],
+      ['semanas_fds', 'congregation_id', 'id', a.semanaFds],
+      ['asignaciones', 'congregation_id', 'id', a.asignacion],
+      ['asignaciones_fds', 'congregation_id', 'id', a.asignacionFds],
+      ['invitaciones', 'congregacion_id', 'id', a.invitacion],
+      ['congregacion_miembros', 'congregacion_id', 'user_id', a.cong.owner.id],
+      ['sugerencias', 'congregation_id', 'congregation_id', a.cong.id],
+    ];
+    for (const [table, col, key, value] of moves) {
+      const { error } = await service().from(table).update({ [col]: b.cong.id }).eq(key, value);
+      expect(error?.message, table).toMatch(/otra congregación/);
+    }
   });
 });
 
 describe('reemplazar_asignaciones', () => {
   const variants = [
-    { fn: 'reemplazar_asignaciones', table: 'asignaciones', col: 'semana_id', meeting: (c: Cong) => c.semana },
-    { fn: 'reemplazar_asignaciones_fds', table: 'asignaciones_fds', col: 'semana_fds_id', meeting: (c: Cong) => c.semanaFds },
+    { fn: 'reemplazar_asignaciones', arg: 'p_semana_id', table: 'asignaciones', col: 'semana_id', meeting: (w: World) => w.semana },
+    {
+      fn: 'reemplazar_asignaciones_fds',
+      arg: 'p_semana_fds_id',
+      table: 'asignaciones_fds',
+      col: 'semana_fds_id',
+      meeting: (w: World) => w.semanaFds,
+    },
   ];
 
-  it.each(variants)('$fn replaces, clears and keeps the old list on a refused row', async ({ fn, table, col, meeting }) => {
-    const c = await congregacion();
-    const otro = randomUUID();
-    await svc("insert into hermanos (id, congregation_id, nombre, genero, rol) values ($1, $2, 'Beto', 'masculino', 'anciano')", [
-      otro,
-      c.id,
-    ]);
-    const call = (list: unknown) => rows('authenticated', c.owner, `select public.${fn}($1, $2::jsonb) as n`, [meeting(c), JSON.stringify(list)]);
-    const list = async () => svc(`select parte, hermano_id, congregation_id from ${table} where ${col} = $1`, [meeting(c)]);
+  it.each(variants)('$fn: replaces, keeps the old list when a row is refused, and an empty list clears', async ({ fn, arg, table, col, meeting }) => {
+    const w = await world();
+    const beto = await addHermano(w.cong.id, { nombre: 'Beto' });
+    const db = signedInClient(await addMember(w.cong.id));
+    const call = (list: unknown) => db.rpc(fn, { [arg]: meeting(w), p_asignaciones: list });
+    const stored = async () =>
+      (await ok(service().from(table).select('parte, hermano_id, congregation_id').eq(col, meeting(w)))).sort((x, y) =>
+        String(x.parte).localeCompare(String(y.parte)),
+      );
 
-    expect((await call([{ parte: 'a', hermano_id: otro }, { parte: 'b', hermano_id: c.hermano }]))[0].n).toBe(2);
-    const dos = [
-      { parte: 'a', hermano_id: otro, congregation_id: c.id },
-      { parte: 'b', hermano_id: c.hermano, congregation_id: c.id },
+    const list = [
+      { parte: 'a', hermano_id: beto },
+      { parte: 'b', hermano_id: w.hermano },
     ];
-    expect(await list()).toEqual(dos);
+    expect(await ok(call(list))).toBe(2);
+    const expected = list.map((p) => ({ ...p, congregation_id: w.cong.id }));
+    expect(await stored()).toEqual(expected);
 
-    const refused = [
-      [{ parte: 'x', hermano_id: randomUUID() }],
-      [{ parte: 'x', hermano_id: otro }, { hermano_id: otro }],
-    ];
-    for (const bad of refused) {
-      await expect(call(bad)).rejects.toThrow();
-      expect(await list()).toEqual(dos);
-    }
-    await expect(call({ parte: 'x' })).rejects.toThrow(/asignaciones_invalidas/);
+    expect((await call([{ parte: 'c', hermano_id: beto }, { parte: 'd', hermano_id: randomUUID() }])).error).not.toBeNull();
+    expect(await stored()).toEqual(expected);
 
-    expect((await call([]))[0].n).toBe(0);
-    expect(await list()).toEqual([]);
+    expect((await call({ parte: 'c', hermano_id: beto })).error?.message).toContain('asignaciones_invalidas');
+    expect(await stored()).toEqual(expected);
+
+    expect(await ok(call([]))).toBe(0);
+    expect(await stored()).toEqual([]);
   });
 
-  it.each(variants)('$fn of a meeting of another congregation finds nothing and changes nothing', async ({ fn, table, col, meeting }) => {
-    const a = await congregacion();
-    const b = await congregacion();
-    const msg = await fails('authenticated', a.owner, `select public.${fn}($1, '[]'::jsonb)`, [meeting(b)]);
-    expect(msg).toMatch(/no_encontrada/);
-    expect(await count(table, `${col} = $1`, [meeting(b)])).toBe(1);
-    expect(await fails('anon', null, `select public.${fn}($1, '[]'::jsonb)`, [meeting(a)])).toMatch(/permission denied/);
+  it.each(variants)('$fn: two overlapping saves leave exactly one of the lists', async ({ fn, arg, table, col, meeting }) => {
+    const w = await world();
+    const beto = await addHermano(w.cong.id, { nombre: 'Beto' });
+    const db = signedInClient(w.cong.owner);
+    const one = [
+      { parte: 'a', hermano_id: beto },
+      { parte: 'b', hermano_id: beto },
+    ];
+    const two = [
+      { parte: 'x', hermano_id: w.hermano },
+      { parte: 'y', hermano_id: w.hermano },
+      { parte: 'z', hermano_id: w.hermano },
+    ];
+    const results = await Promise.all([one, two, one, two].map((l) => db.rpc(fn, { [arg]: meeting(w), p_asignaciones: l })));
+    expect(results.map((r) => r.error)).toEqual([null, null, null, null]);
+    const stored = (await ok(service().from(table).select('parte, hermano_id').eq(col, meeting(w)))).sort((x, y) =>
+      String(x.parte).localeCompare(String(y.parte)),
+    );
+    expect([one, two]).toContainEqual(stored);
+  });
+
+  it.each(variants)('$fn: a meeting of another congregation is not found and keeps its list', async ({ fn, arg, table, col, meeting }) => {
+    const a = await world();
+    const b = await world();
+    const { error } = await signedInClient(a.cong.owner).rpc(fn, { [arg]: meeting(b), p_asignaciones: [] });
+    expect(error?.message).toMatch(/no_encontrada/);
+    expect(await ok(service().from(table).select('id').eq(col, meeting(b)))).toHaveLength(1);
   });
 });
 
 describe('reminder image bucket', () => {
-  it('is public, and members write only into their congregation folder', async () => {
-    expect(await svc("select public from storage.buckets where id = 'recordatorios-imagenes'")).toEqual([{ public: true }]);
-    const a = await congregacion();
-    const b = await congregacion();
-    const put = (sub: string, cong: string) =>
-      fails(
-        'authenticated',
-        sub,
-        "insert into storage.objects (bucket_id, name) values ('recordatorios-imagenes', $1)",
-        [`${cong}/2025-03-03/${randomUUID()}.png`],
-      );
-    expect(await put(a.owner, a.id)).toBeNull();
-    expect(await put(a.owner, b.id)).toMatch(/row-level security/);
+  it('members upload and replace images in their own congregation folder only; everyone downloads by address', async () => {
+    const a = await world();
+    const b = await world();
+    const png = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, n]);
+    const bucket = (c: SupabaseClient) => c.storage.from('recordatorios-imagenes');
+    const colab = signedInClient(await addMember(a.cong.id));
+    const own = `${a.cong.id}/2025-03-03/${a.hermano}.png`;
+
+    for (const n of [1, 2]) {
+      const { error } = await bucket(colab).upload(own, png(n), { contentType: 'image/png', upsert: true });
+      expect(error).toBeNull();
+    }
+    const res = await fetch(bucket(anonClient()).getPublicUrl(own).data.publicUrl);
+    expect(res.status).toBe(200);
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([...png(2)]);
+
+    const foreign = `${b.cong.id}/2025-03-03/${b.hermano}.png`;
+    expect((await bucket(colab).upload(foreign, png(3), { contentType: 'image/png', upsert: true })).error).not.toBeNull();
+    expect((await bucket(anonClient()).upload(`${a.cong.id}/x.png`, png(4), { contentType: 'image/png' })).error).not.toBeNull();
+    expect((await fetch(bucket(anonClient()).getPublicUrl(foreign).data.publicUrl)).status).not.toBe(200);
   });
 });

@@ -1,0 +1,99 @@
+// Domain fixtures for tests against the local Supabase service.
+//
+//   const cong = await createCongregation();            // owner account + congregation
+//   const colab = await addMember(cong.id, 'colaborador');
+//   const db = signedInClient(colab);                   // acts as that user (row security applies)
+//   const hermanoId = await addHermano(cong.id);        // rows made with the service key
+//
+// Every call makes new accounts and rows with unique values, so test files can share
+// one service without seeing each other's data.
+import { randomUUID } from 'node:crypto';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import {
+  anonClient,
+  clientWithToken,
+  createTestUser,
+  serviceClient,
+  type TestUser,
+} from '@/platform/supabase-local/testing';
+
+export { anonClient, serviceClient };
+
+export type RolMiembro = 'owner' | 'colaborador' | 'admin';
+
+/** A signed-in account: id, email, password, accessToken, refreshToken, client. */
+export type FixtureUser = TestUser;
+
+export interface FixtureCongregation {
+  id: string;
+  nombre: string;
+  owner: FixtureUser;
+}
+
+/** A client that acts as `user` through its access token, as the server does. */
+export function signedInClient(user: { accessToken: string }): SupabaseClient {
+  return clientWithToken(user.accessToken);
+}
+
+function check<T>(what: string, res: { data: T; error: { message: string } | null }): NonNullable<T> {
+  if (res.error || res.data === null || res.data === undefined) {
+    throw new Error(`${what}: ${res.error?.message ?? 'no data'}`);
+  }
+  return res.data as NonNullable<T>;
+}
+
+/** A new confirmed account with `nombre` in its metadata, signed in. */
+export function createUser(nombre = 'Prueba'): Promise<FixtureUser> {
+  return createTestUser({ metadata: { nombre } });
+}
+
+/** A congregation registered by a new owner account (the registration procedure), renamed to `nombre`. */
+export async function createCongregation(nombre = `Congregación ${randomUUID().slice(0, 8)}`): Promise<FixtureCongregation> {
+  const owner = await createUser('Organizador');
+  const id = check('registrar_owner', await signedInClient(owner).rpc('registrar_owner', { p_nombre: 'Organizador' })) as string;
+  check('rename', await serviceClient().from('congregaciones').update({ nombre }).eq('id', id).select('id'));
+  return { id, nombre, owner };
+}
+
+/** A new account with a membership of `rol` in the congregation. */
+export async function addMember(congregationId: string, rol: RolMiembro = 'colaborador', nombre = 'Miembro'): Promise<FixtureUser> {
+  const user = await createUser(nombre);
+  check(
+    'add member',
+    await serviceClient()
+      .from('congregacion_miembros')
+      .insert({ user_id: user.id, congregacion_id: congregationId, rol, nombre })
+      .select('user_id'),
+  );
+  return user;
+}
+
+/** A publisher row; answers its id. */
+export async function addHermano(congregationId: string, fields: Record<string, unknown> = {}): Promise<string> {
+  const id = randomUUID();
+  check(
+    'add hermano',
+    await serviceClient()
+      .from('hermanos')
+      .insert({ id, congregation_id: congregationId, nombre: 'Hermano', genero: 'masculino', rol: 'publicador', activo: true, ...fields })
+      .select('id'),
+  );
+  return id;
+}
+
+/** A midweek meeting row; answers its id. */
+export async function addSemana(congregationId: string, fecha = '2025-03-03', fields: Record<string, unknown> = {}): Promise<string> {
+  const id = randomUUID();
+  check('add semana', await serviceClient().from('semanas').insert({ id, congregation_id: congregationId, fecha, ...fields }).select('id'));
+  return id;
+}
+
+/** A weekend meeting row; answers its id. */
+export async function addSemanaFDS(congregationId: string, fecha = '2025-03-08', fields: Record<string, unknown> = {}): Promise<string> {
+  const id = randomUUID();
+  check(
+    'add semana fds',
+    await serviceClient().from('semanas_fds').insert({ id, congregation_id: congregationId, fecha, ...fields }).select('id'),
+  );
+  return id;
+}
