@@ -65,3 +65,24 @@ export async function leerTodo<T>(pagina: (desde: number, hasta: number) => Prom
     if (lote.length < FILAS_POR_PAGINA) return filas;
   }
 }
+
+/**
+ * Every row of a query ordered by `id`, read page by page after the last id seen
+ * (no offsets: each page starts where the last one ended, whatever the table's size).
+ * `pagina(despuesDe)` must order by `id` ascending, limit to FILAS_POR_PAGINA and,
+ * when `despuesDe` is given, keep only ids greater than it.
+ */
+export async function leerTodoPorId<T extends { id: string }>(
+  pagina: (despuesDe: string | null) => PromiseLike<Pagina<T>>,
+): Promise<T[]> {
+  const filas: T[] = [];
+  let ultimo: string | null = null;
+  for (;;) {
+    const { data, error } = await pagina(ultimo);
+    siFalla(error);
+    const lote = data ?? [];
+    filas.push(...lote);
+    if (lote.length < FILAS_POR_PAGINA) return filas;
+    ultimo = lote[lote.length - 1].id;
+  }
+}

@@ -18,7 +18,7 @@ import type {
   TipoParte,
   TipoParteFDS,
 } from '../tipos';
-import { accion, contexto, leerTodo, siFalla } from './comun';
+import { accion, contexto, FILAS_POR_PAGINA, leerTodo, leerTodoPorId, siFalla } from './comun';
 import { guardarPorId } from './registros';
 import * as validar from './validar';
 
@@ -68,6 +68,15 @@ export const WEEKEND: Reunion<SemanaFDS, AsignacionFDS, TipoParteFDS> = {
   leerAsignacion: dbToAsignacionFDS,
 };
 
+/** One page of a query in id order, after the last id of the page before. */
+function despues<Q extends { gt(c: string, v: string): Q; order(c: string): Q; limit(n: number): Q }>(
+  q: Q,
+  despuesDe: string | null,
+): Q {
+  const desde = despuesDe === null ? q : q.gt('id', despuesDe);
+  return desde.order('id').limit(FILAS_POR_PAGINA);
+}
+
 export async function listar<S, A, P extends string>(r: Reunion<S, A, P>): Promise<S[]> {
   const { congId, db } = await contexto();
   const filas = await leerTodo((desde, hasta) =>
@@ -106,15 +115,16 @@ export async function asignacionesDe<S, A, P extends string>(r: Reunion<S, A, P>
   const reunionId = validar.id(id);
   const { congId, db } = await contexto();
   // The meeting's congregation is checked in the same request, through the join.
-  const filas = await leerTodo((desde, hasta) =>
-    db
-      .from(r.tablaAsignaciones)
-      .select(`*, ${r.tabla}!inner(id)`)
-      .eq(r.columnaReunion, reunionId)
-      .eq('congregation_id', congId)
-      .eq(`${r.tabla}.congregation_id`, congId)
-      .order('id')
-      .range(desde, hasta),
+  const filas = await leerTodoPorId((despuesDe) =>
+    despues(
+      db
+        .from(r.tablaAsignaciones)
+        .select(`id, ${r.columnaReunion}, parte, hermano_id, ${r.tabla}!inner(id)`)
+        .eq(r.columnaReunion, reunionId)
+        .eq('congregation_id', congId)
+        .eq(`${r.tabla}.congregation_id`, congId),
+      despuesDe,
+    ),
   );
   return filas.map(r.leerAsignacion);
 }
@@ -122,14 +132,15 @@ export async function asignacionesDe<S, A, P extends string>(r: Reunion<S, A, P>
 /** Every assignment of the congregation's meetings, with its meeting's date. */
 export async function todasConFecha<S, A, P extends string>(r: Reunion<S, A, P>): Promise<Array<A & { fecha: string }>> {
   const { congId, db } = await contexto();
-  const filas = await leerTodo((desde, hasta) =>
-    db
-      .from(r.tablaAsignaciones)
-      .select(`*, ${r.tabla}!inner(fecha)`)
-      .eq('congregation_id', congId)
-      .eq(`${r.tabla}.congregation_id`, congId)
-      .order('id')
-      .range(desde, hasta),
+  const filas = await leerTodoPorId((despuesDe) =>
+    despues(
+      db
+        .from(r.tablaAsignaciones)
+        .select(`id, ${r.columnaReunion}, parte, hermano_id, ${r.tabla}!inner(fecha)`)
+        .eq('congregation_id', congId)
+        .eq(`${r.tabla}.congregation_id`, congId),
+      despuesDe,
+    ),
   );
   return filas.map((fila) => {
     const reunion = (fila as Record<string, unknown>)[r.tabla] as { fecha?: string | null } | null;
@@ -166,15 +177,16 @@ export function guardarAsignaciones<S, A, P extends string>(
 export async function asignacionesHermano(id: unknown): Promise<AsignacionHermano[]> {
   const hermanoId = validar.id(id);
   const { congId, db } = await contexto();
-  const filas = await leerTodo((desde, hasta) =>
-    db
-      .from('asignaciones')
-      .select('id, parte, semanas!inner(*)')
-      .eq('hermano_id', hermanoId)
-      .eq('congregation_id', congId)
-      .eq('semanas.congregation_id', congId)
-      .order('id')
-      .range(desde, hasta),
+  const filas = await leerTodoPorId((despuesDe) =>
+    despues(
+      db
+        .from('asignaciones')
+        .select('id, parte, semanas!inner(*)')
+        .eq('hermano_id', hermanoId)
+        .eq('congregation_id', congId)
+        .eq('semanas.congregation_id', congId),
+      despuesDe,
+    ),
   );
   return filas.map((fila) => {
     const f = fila as unknown as { parte: TipoParte; semanas: Fila };
