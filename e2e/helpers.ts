@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { expect, inject } from 'vitest';
+import { CLIENT_OPTIONS } from '@/platform/supabase-local/testing';
 
 export const CHROMIUM = process.env.TARSEL_BROWSER ?? '/usr/bin/chromium';
 
@@ -31,9 +32,7 @@ export async function newContext(
 
 export function serviceClient(): SupabaseClient {
   const { supabaseUrl, serviceRoleKey } = servicio();
-  return createClient(supabaseUrl, serviceRoleKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-  });
+  return createClient(supabaseUrl, serviceRoleKey, CLIENT_OPTIONS);
 }
 
 export interface Cuenta {

@@ -267,3 +267,14 @@ describe('suggestions box without a congregation', () => {
     await ctx.close();
   });
 });
+
+describe('congregation choice without a session', () => {
+  it('shows the route error above the empty list', async () => {
+    const page = await pagina();
+    await page.goto('/seleccionar');
+    await page.getByText('No hay congregaciones disponibles.').waitFor();
+    expect(await page.locator('p[role=alert]').textContent()).toBe('No hay sesión activa');
+    await page.getByText('Tu cuenta tiene acceso a 0 congregaciones.').waitFor();
+    await page.context().close();
+  });
+});
