@@ -42,6 +42,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   getDb()!.exec('DELETE FROM epub_cache');
+  servicio.retirarTodo();
   publicarTodo(servicio);
   servicio.olvidar();
   process.env.PUB_MEDIA_URL = servicio.url;

@@ -20,6 +20,8 @@ export interface ServicioPrueba {
   rutas: string[];
   /** Adds or replaces the answer for an issue (`pub` "mwb" or "w", `issue` as 202403). */
   publicar(pub: 'mwb' | 'w', issue: string, edicion: Edicion): void;
+  /** Withdraws every issue: the service then answers 404 for all. */
+  retirarTodo(): void;
   /** Forgets the requests seen so far. */
   olvidar(): void;
   close(): Promise<void>;
@@ -66,6 +68,9 @@ export async function iniciarServicioPrueba(): Promise<ServicioPrueba> {
         const nombre = edicion.archivo ?? `${pub}_S_${issue}.epub`;
         server!.set(`/files/${nombre}`, edicion.descarga ?? { body: edicion.epub, headers: { 'content-type': 'application/epub+zip' } });
       }
+    },
+    retirarTodo() {
+      ediciones.clear();
     },
     olvidar() {
       pedidos.length = 0;
