@@ -65,8 +65,10 @@ async function esperarFallo(llamada: () => Promise<unknown>, canal: Canal, mensa
 }
 
 describe('session failures', () => {
-  it('registers the 27 operations of the module, in order', () => {
-    expect(Object.keys(ops)).toEqual(OPERACIONES.map(([n]) => n));
+  it('registers the 27 operations of the module, in order, and nothing but async functions', () => {
+    // The reminder push of the export module joins them last.
+    const nombres = Object.keys(ops).filter((n) => n !== 'enviarRecordatoriosSemanaCompleta');
+    expect(nombres).toEqual(OPERACIONES.map(([n]) => n));
     for (const f of Object.values(ops)) expect(f.constructor.name).toBe('AsyncFunction');
   });
 
@@ -182,6 +184,30 @@ describe('isolation between congregations', () => {
       await ops.deleteSemana(sB);
       await ops.deleteSemanaFDS(fB);
       await ops.deleteHermano(hB);
+    });
+    expect(await estadoB()).toEqual(antesB);
+  });
+
+  it('a member of both congregations working in A reaches nothing of B by its ids', async () => {
+    const ambos = await createTestUser();
+    for (const c of [A, B]) {
+      const { error } = await service().from('congregacion_miembros').insert({ user_id: ambos.id, congregacion_id: c.id, rol: 'admin' });
+      expect(error).toBeNull();
+    }
+    await como(sesion(ambos, A.id), async () => {
+      expect(await ops.getSemana(sB)).toBeNull();
+      expect(await ops.getAsignaciones(sB)).toEqual([]);
+      expect(await ops.getAsignacionesHermano(hB)).toEqual([]);
+      expect(await ops.saveAllAsignaciones(sB, [])).toEqual({ error: 'Semana no encontrada' });
+      expect(await ops.saveAllAsignacionesFDS(fB, [])).toEqual({ error: 'Semana FDS no encontrada' });
+      expect(await ops.saveHermano(otraHermano())).toEqual({ error: 'Ese registro pertenece a otra congregación' });
+      expect(await ops.saveSemana({ ...SEMANA, id: sB })).toEqual({ error: 'Ese registro pertenece a otra congregación' });
+      expect(await ops.saveSemanaFDS({ ...SEMANA_FDS, id: fB })).toEqual({ error: 'Ese registro pertenece a otra congregación' });
+      await ops.setRecordatorioAuto(sB, 'semana', false);
+      await ops.deleteSemana(sB);
+      await ops.deleteSemanaFDS(fB);
+      await ops.deleteHermano(hB);
+      expect((await ops.getAllAsignacionesConFecha()).some((a) => a.semanaId === sB)).toBe(false);
     });
     expect(await estadoB()).toEqual(antesB);
   });

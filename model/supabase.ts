@@ -1,6 +1,6 @@
 import 'server-only';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { getCookieStore, type CookieOptions } from './cookies';
+import { getCookieStore, readCookie, type CookieOptions } from './cookies';
 
 /** Options of the sign-in cookies. `user_role` is written with httpOnly false. */
 export const COOKIE_OPTIONS = Object.freeze({
@@ -18,6 +18,14 @@ export const COOKIE_REFRESH_TOKEN = 'sb_refresh_token';
 export const MARGEN_RENOVACION_S = 60;
 
 export const SIN_SESION = 'No hay sesión activa';
+export const SIN_CONGREGACION = 'No congregation_id cookie';
+
+/** The congregation of the current session, from its `congregation_id` cookie. */
+export async function getCongId(): Promise<string> {
+  const id = await readCookie('congregation_id');
+  if (!id) throw new Error(SIN_CONGREGACION);
+  return id;
+}
 
 function ajuste(nombre: 'SUPABASE_URL' | 'SUPABASE_ANON_KEY' | 'SUPABASE_SERVICE_ROLE_KEY'): string {
   const valor = process.env[nombre];

@@ -1,17 +1,9 @@
 import 'server-only';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { readCookie } from '../cookies';
-import { getAuthedSupabase } from '../supabase';
+import { getAuthedSupabase, getCongId } from '../supabase';
 import type { ResultadoAccion } from '../tipos';
 
-export const SIN_CONGREGACION = 'No congregation_id cookie';
-
-/** The congregation of the current session, from its cookie. */
-export async function getCongId(): Promise<string> {
-  const id = await readCookie('congregation_id');
-  if (!id) throw new Error(SIN_CONGREGACION);
-  return id;
-}
+export { getCongId, SIN_CONGREGACION } from '../supabase';
 
 export interface Contexto {
   congId: string;
