@@ -44,6 +44,13 @@ describe('meeting records', () => {
     expect((await como(() => ops.getSemanasFDS())).filter((x) => x.id === s.id)).toHaveLength(1);
   });
 
+  it('titles without a value are left out of the stored map', async () => {
+    const id = randomUUID();
+    const titulos = { discurso_tesoros: 'Uno', estudiante_1: undefined, estudiante_2: null } as unknown as Semana['titulos'];
+    expect(await como(() => ops.saveSemana({ id, fecha: '2025-04-14', tema: 'T', lecturaBiblica: 'L', titulos } as Semana))).toEqual({});
+    expect((await como(() => ops.getSemana(id)))?.titulos).toStrictEqual({ discurso_tesoros: 'Uno' });
+  });
+
   it('lists come in date order; a missing meeting is null', async () => {
     for (const fecha of ['2026-01-19', '2026-01-05', '2026-01-12']) await reunion(service(), 'semanas', C.id, { fecha });
     const fechas = (await como(() => ops.getSemanas())).map((s) => s.fecha).filter((f) => f.startsWith('2026-01'));

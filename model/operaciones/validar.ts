@@ -94,12 +94,15 @@ export function semana(v: unknown): Semana {
   opcional(v, 'tema', 'texto');
   opcional(v, 'lecturaBiblica', 'texto');
   opcional(v, 'numEstudiantes', 'entero');
+  const s = sinNulos<Semana>(v);
   if (v.titulos !== undefined && v.titulos !== null) {
-    if (!esObjeto(v.titulos) || Object.values(v.titulos).some((t) => typeof t !== 'string')) {
-      throw new ArgumentoInvalido('titulos');
-    }
+    if (!esObjeto(v.titulos)) throw new ArgumentoInvalido('titulos');
+    // A cleared title may arrive without a value: it is left out.
+    const titulos = sinNulos<Record<string, unknown>>(v.titulos);
+    if (Object.values(titulos).some((t) => typeof t !== 'string')) throw new ArgumentoInvalido('titulos');
+    s.titulos = titulos;
   }
-  return sinNulos<Semana>(v);
+  return s;
 }
 
 export function semanaFDS(v: unknown): SemanaFDS {
