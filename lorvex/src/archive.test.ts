@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_UNPACKED_BYTES, checkArchive, scanArchive, findEntryByBaseName, isContentDocument, isPathInsideArchive, loadZip, readEntryText } from './archive';
 import { queryFirst, textContent } from './html';
-import { buildRepeatedZeroZip, buildZeroFilledZip, buildZip, type ZipEntrySpec } from './testing/zip';
+import { buildRepeatedZeroZip, buildStreamedZip, buildZeroFilledZip, buildZip, type ZipEntrySpec } from './testing/zip';
 
 const files = (n: number): ZipEntrySpec[] => Array.from({ length: n }, (_, i) => ({ path: `OEBPS/${i}.xhtml`, data: `<p>${i}</p>` }));
 
@@ -54,6 +54,13 @@ describe('checkArchive', () => {
 
   it('fails with the zip reader\'s message for bytes that are not an archive', () => {
     expect(() => checkArchive(new TextEncoder().encode('not a zip at all'))).toThrow(/zip/i);
+  });
+
+  it('reads archives written as a stream, with data descriptors', () => {
+    const zip = buildStreamedZip([...files(3), { path: '../x', data: 'x' }]);
+    expect(checkArchive(zip)).toEqual({ isBig: false, isMore: false, isSuspicious: true });
+    const archive = loadZip(zip);
+    expect(readEntryText(archive, archive.entries[2])).toBe('<p>2</p>');
   });
 
   it('counts folder entries and keeps a stored entry readable', () => {

@@ -25,6 +25,8 @@ export interface ZipArchive {
   readonly bytes: Uint8Array;
   /** Entries in archive order. */
   readonly entries: readonly ZipEntry[];
+  /** Entries already parsed as HTML, by index (documents are read, never changed). */
+  readonly documents: Map<number, HtmlDocument>;
 }
 
 export interface ArchiveCheck {
@@ -42,7 +44,7 @@ export function loadZip(bytes: Uint8Array): ZipArchive {
       return false;
     },
   });
-  return { bytes, entries };
+  return { bytes, entries, documents: new Map() };
 }
 
 /** Unpacks one entry whole. */
@@ -71,7 +73,17 @@ function lastSegment(path: string): string {
  */
 export function findEntryByBaseName(zip: ZipArchive, name: string): HtmlDocument | undefined {
   const entry = zip.entries.find((e) => lastSegment(e.name) === name);
-  return entry ? parseHtml(readEntryText(zip, entry)) : undefined;
+  return entry ? readEntryDocument(zip, entry) : undefined;
+}
+
+/** One entry parsed as an HTML document, parsed once per opened archive. */
+export function readEntryDocument(zip: ZipArchive, entry: ZipEntry, text?: string): HtmlDocument {
+  let doc = zip.documents.get(entry.index);
+  if (!doc) {
+    doc = parseHtml(text ?? readEntryText(zip, entry));
+    zip.documents.set(entry.index, doc);
+  }
+  return doc;
 }
 
 const ARCHIVE_ROOT = 'archive_tmp';

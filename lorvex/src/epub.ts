@@ -1,8 +1,8 @@
 // EPUB reading: picks the week documents or the study table of contents out of the archive and
 // hands them to the parsers.
 import { PubStructureError } from './errors';
-import { findEntryByBaseName, isContentDocument, loadZip, readEntryText, type ZipArchive } from './archive';
-import { attribute, nextElementSibling, parseHtml, queryAll, queryFirst, type HtmlDocument } from './html';
+import { findEntryByBaseName, isContentDocument, loadZip, readEntryDocument, readEntryText, type ZipArchive } from './archive';
+import { attribute, holdsEachClass, nextElementSibling, queryAll, queryFirst, type HtmlDocument } from './html';
 import { parseMwbWeek, type MwbWeekRecord } from './mwb';
 import { parseWStudy, type WStudyRecord } from './wtstudy';
 import { isMwbFileName, isWFileName, pubFileIssueMonth, pubFileLang, pubFileYear } from './names';
@@ -14,13 +14,12 @@ export const INVALID_MWB_MESSAGE =
 export const INVALID_W_MESSAGE =
   'The file you provided is not a valid Watchtower Study EPUB file. Please make sure that the file is correct.';
 
+const WEEK_CLASSES = ['du-color--teal-700', 'du-color--gold-700', 'du-color--maroon-600'];
+const TOC_CLASSES = ['groupTOC'];
+
 /** A week document holds the three section colours of the meeting. */
 export function isWorkbookWeekDocument(doc: HtmlDocument): boolean {
-  return (
-    queryFirst(doc, '.du-color--teal-700') !== null &&
-    queryFirst(doc, '.du-color--gold-700') !== null &&
-    queryFirst(doc, '.du-color--maroon-600') !== null
-  );
+  return holdsEachClass(doc, WEEK_CLASSES);
 }
 
 /** The study edition's table of contents holds a "groupTOC" element. */
@@ -34,9 +33,13 @@ export function readEpub(fileName: string, bytes: Uint8Array): PubRecord[] {
   const isW = !isMwb && isWFileName(fileName);
   const zip = loadZip(bytes);
   const kept: HtmlDocument[] = [];
+  const marks = isMwb ? WEEK_CLASSES : isW ? TOC_CLASSES : null;
   for (const entry of zip.entries) {
-    if (!isContentDocument(entry.name)) continue;
-    const doc = parseHtml(readEntryText(zip, entry));
+    if (!marks || !isContentDocument(entry.name)) continue;
+    const text = readEntryText(zip, entry);
+    // A document whose text lacks a class name cannot hold an element of that class.
+    if (!marks.every((mark) => text.includes(mark))) continue;
+    const doc = readEntryDocument(zip, entry, text);
     if ((isMwb && isWorkbookWeekDocument(doc)) || (isW && isStudyTocDocument(doc))) kept.push(doc);
   }
   if (kept.length === 0) throw new Error(isMwb ? INVALID_MWB_MESSAGE : INVALID_W_MESSAGE);

@@ -20,9 +20,13 @@ const TOKEN =
   /<!--[\s\S]*?(?:-->|$)|<!\[CDATA\[([\s\S]*?)(?:\]\]>|$)|<![^>]*>?|<\?[\s\S]*?(?:\?>|$)|<\/\s*([A-Za-z][^\s>/]*)\s*>|<([A-Za-z][^\s>/]*)((?:\s+[^\s=>/]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>"']+))?)*)\s*(\/?)\s*>/g;
 const ATTRIBUTE = /([^\s=>/]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>"']+)))?/g;
 
+// Every element shares one void-tag table; the library would build a new one per element.
+type VoidTagTable = ConstructorParameters<typeof HTMLElement>[5];
+const SHARED_VOID_TAGS = (new HTMLElement('br', {}) as unknown as { voidTag: VoidTagTable }).voidTag;
+
 function keyAttributes(raw: string): { id?: string; class?: string } {
   const out: { id?: string; class?: string } = {};
-  if (!raw) return out;
+  if (!raw || (!/id/i.test(raw) && !/class/i.test(raw))) return out;
   ATTRIBUTE.lastIndex = 0;
   for (let m = ATTRIBUTE.exec(raw); m; m = ATTRIBUTE.exec(raw)) {
     const name = m[1].toLowerCase();
@@ -40,12 +44,14 @@ function decodeEntities(text: string): string {
 
 /** Parses an XHTML or HTML text into an element tree. */
 export function parseHtml(source: string): HtmlDocument {
-  const root = new HTMLElement(null as unknown as string, {}, '', null, [0, source.length]);
+  const root = new HTMLElement(null as unknown as string, {}, '', null, [0, source.length], SHARED_VOID_TAGS);
   const stack: HTMLElement[] = [root];
   let top = root;
   let last = 0;
+  // Children are pushed directly: the library's appendChild first detaches the node by
+  // filtering its parent's child list, which makes building a long list quadratic.
   const text = (end: number) => {
-    if (end > last) top.appendChild(new TextNode(source.slice(last, end), top));
+    if (end > last) top.childNodes.push(new TextNode(source.slice(last, end), top));
   };
   TOKEN.lastIndex = 0;
   for (let m = TOKEN.exec(source); m; m = TOKEN.exec(source)) {
@@ -56,8 +62,8 @@ export function parseHtml(source: string): HtmlDocument {
       text(start);
       const name = open.toLowerCase();
       const rawAttrs = (m[4] ?? '').trim();
-      const el = new HTMLElement(name, keyAttributes(rawAttrs), rawAttrs, top, [start, start + m[0].length]);
-      top.appendChild(el);
+      const el = new HTMLElement(name, keyAttributes(rawAttrs), rawAttrs, top, [start, start + m[0].length], SHARED_VOID_TAGS);
+      top.childNodes.push(el);
       last = TOKEN.lastIndex;
       if (m[5] === '/' || VOID_ELEMENTS.has(name)) continue;
       if (RAW_TEXT_ELEMENTS.has(name)) {
@@ -65,7 +71,7 @@ export function parseHtml(source: string): HtmlDocument {
         closing.lastIndex = last;
         const end = closing.exec(source);
         const stop = end ? end.index : source.length;
-        if (stop > last) el.appendChild(new TextNode(source.slice(last, stop), el));
+        if (stop > last) el.childNodes.push(new TextNode(source.slice(last, stop), el));
         last = end ? closing.lastIndex : source.length;
         TOKEN.lastIndex = last;
         continue;
@@ -86,7 +92,7 @@ export function parseHtml(source: string): HtmlDocument {
     } else if (m[1] !== undefined) {
       // CDATA section: its content is plain text.
       text(start);
-      top.appendChild(new TextNode(m[1].replace(/&/g, '&amp;').replace(/</g, '&lt;'), top));
+      top.childNodes.push(new TextNode(m[1].replace(/&/g, '&amp;').replace(/</g, '&lt;'), top));
       last = TOKEN.lastIndex;
     } else {
       // Comments, declarations and processing instructions carry no content.
@@ -102,7 +108,18 @@ export function parseHtml(source: string): HtmlDocument {
 // to the library's CSS engine.
 const SIMPLE_SELECTOR = /^([a-zA-Z][a-zA-Z0-9-]*)?((?:\.[A-Za-z0-9_-]+)*)$/;
 
+const matchers = new Map<string, ((el: HTMLElement) => boolean) | null>();
+
 function simpleMatcher(selector: string): ((el: HTMLElement) => boolean) | null {
+  let matcher = matchers.get(selector);
+  if (matcher === undefined) {
+    matcher = buildMatcher(selector);
+    if (matchers.size < 256) matchers.set(selector, matcher);
+  }
+  return matcher;
+}
+
+function buildMatcher(selector: string): ((el: HTMLElement) => boolean) | null {
   const m = SIMPLE_SELECTOR.exec(selector.trim());
   if (!m || (!m[1] && !m[2])) return null;
   const tag = m[1]?.toLowerCase();
@@ -115,21 +132,40 @@ function simpleMatcher(selector: string): ((el: HTMLElement) => boolean) | null 
 }
 
 function walk(from: HTMLElement, match: (el: HTMLElement) => boolean, out: HTMLElement[], firstOnly: boolean): boolean {
-  for (const child of from.childNodes) {
+  const nodes = from.childNodes;
+  for (let i = 0; i < nodes.length; i++) {
+    const child = nodes[i];
     if (!(child instanceof HTMLElement)) continue;
     if (match(child)) {
       out.push(child);
       if (firstOnly) return true;
     }
-    if (walk(child, match, out, firstOnly)) return true;
+    if (child.childNodes.length > 0 && walk(child, match, out, firstOnly)) return true;
   }
   return false;
 }
+
+// A document's elements in document order, listed once: queries on a whole document filter this
+// list instead of walking the tree again. Parsed documents are never changed.
+const documentElements = new WeakMap<HTMLElement, HTMLElement[]>();
+
+function elementsOf(root: HTMLElement): HTMLElement[] {
+  let list = documentElements.get(root);
+  if (!list) {
+    list = [];
+    walk(root, () => true, list, false);
+    documentElements.set(root, list);
+  }
+  return list;
+}
+
+const isDocument = (scope: HtmlElement) => !scope.parentNode && !scope.rawTagName;
 
 /** Every descendant element matching the selector, in document order. */
 export function queryAll(scope: HtmlElement, selector: string): HtmlElement[] {
   const match = simpleMatcher(selector);
   if (!match) return scope.querySelectorAll(selector);
+  if (isDocument(scope)) return elementsOf(scope).filter(match);
   const out: HtmlElement[] = [];
   walk(scope, match, out, false);
   return out;
@@ -139,9 +175,22 @@ export function queryAll(scope: HtmlElement, selector: string): HtmlElement[] {
 export function queryFirst(scope: HtmlElement, selector: string): HtmlElement | null {
   const match = simpleMatcher(selector);
   if (!match) return scope.querySelector(selector);
+  if (isDocument(scope)) return elementsOf(scope).find(match) ?? null;
   const out: HtmlElement[] = [];
   walk(scope, match, out, true);
   return out[0] ?? null;
+}
+
+/** Whether, for each class name, some descendant element carries it (one walk for all). */
+export function holdsEachClass(scope: HtmlElement, names: readonly string[]): boolean {
+  const missing = new Set(names);
+  const check = (el: HtmlElement) => {
+    for (const name of missing) if (el.classList.contains(name)) missing.delete(name);
+    return missing.size === 0;
+  };
+  if (isDocument(scope)) elementsOf(scope).some(check);
+  else walk(scope, check, [], true);
+  return missing.size === 0;
 }
 
 /** The concatenated text of every text node below the element, entities decoded. */

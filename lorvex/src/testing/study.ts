@@ -3,7 +3,7 @@
 // element whose first link names the article's document; the article documents carry their songs
 // in "pubRefs" elements and, where needed, a "blockTeach" box followed by the closing song.
 import { buildZip, type ZipEntrySpec } from './zip';
-import { epubFrame, xhtml } from './workbook';
+import { epubFrame, fillerParagraphs, xhtml } from './workbook';
 
 export interface ArticleSpec {
   /** The date as printed, e.g. "4 al 10 de marzo de 2024". */
@@ -19,6 +19,8 @@ export interface ArticleSpec {
   refs: string[];
   /** Text of the element right after the first "blockTeach" box; no box when omitted. */
   afterBlockTeach?: string;
+  /** Paragraphs of running text after the opening song (for realistic sizes). */
+  filler?: number;
   /** Document name; numbered from 202310001 when omitted. */
   file?: string;
   /** The link's href, when it should differ from the file name. */
@@ -43,6 +45,7 @@ export function studyArticleXhtml(a: ArticleSpec): string {
   let body = `<header><h1>${esc(a.title)}</h1></header>\n`;
   a.refs.forEach((r, i) => {
     body += `<p class="pubRefs">${esc(r)}</p>\n<p>Párrafo ${i + 1}.</p>\n`;
+    if (i === 0 && a.filler) body += fillerParagraphs(a.filler);
     if (i === 0 && a.afterBlockTeach !== undefined) {
       body += `<div class="blockTeach"><p>¿Qué aprendimos?</p></div>\n<p class="closing">${esc(a.afterBlockTeach)}</p>\n`;
     }
@@ -58,7 +61,7 @@ export interface StudyOptions {
 }
 
 /** A study-edition EPUB: the table of contents first, then the article documents. */
-export function buildStudyEpub(articles: readonly ArticleSpec[], options: StudyOptions = {}): Uint8Array {
+export function buildStudyEpub(articles: readonly ArticleSpec[], options: StudyOptions = {}): Uint8Array<ArrayBuffer> {
   const files = articles.map((a, i) => a.file ?? `${202310001 + i}.xhtml`);
   const toc = { path: `OEBPS/${options.tocFile ?? '202310000.xhtml'}`, data: studyTocXhtml(articles, files) };
   const docs = articles.map((a, i) => ({ path: `OEBPS/${files[i]}`, data: studyArticleXhtml(a) }));

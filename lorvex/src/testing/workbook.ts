@@ -38,6 +38,8 @@ export interface WeekSpec {
   closingSong: string;
   /** Headings printed inside content boxes (ignored by the parser unless they are songs). */
   boxed?: string[];
+  /** Paragraphs of running text added in a box after the first section (for realistic sizes). */
+  filler?: number;
   /** Leave out the heading of the last section, so the local part headings follow the middle song directly. */
   omitLocalSectionHeading?: boolean;
   /** Leave out the gold, teal or maroon classes (to build documents that are not week documents). */
@@ -76,6 +78,7 @@ export function workbookWeekXhtml(w: WeekSpec): string {
     body += `<div class="boxSupplement"><div class="boxContent"><h3>${esc(b)}</h3><p>Recuadro</p></div></div>\n`;
   }
   body += part(w.bread);
+  if (w.filler) body += `<div class="boxContent">${fillerParagraphs(w.filler)}</div>\n`;
   body += `<h2 class="${gold}">SEAMOS MEJORES MAESTROS</h2>\n`;
   for (const s of w.students) body += part(s, gold);
   body += song(w.middleSong);
@@ -88,6 +91,18 @@ export function workbookWeekXhtml(w: WeekSpec): string {
   body += part(w.study, local);
   body += song(w.closingSong);
   return xhtml(esc(w.date), body);
+}
+
+/** Paragraphs of running text with inline markup, as publications have them. */
+export function fillerParagraphs(count: number): string {
+  let out = '';
+  for (let i = 0; i < count; i++) {
+    out +=
+      `<p id="p${i}" data-pid="${i}" class="p${i % 7}"><span class="parNum">${i + 1}</span> ` +
+      'Texto de prueba con <em>énfasis</em>, una referencia (<a href="#x">Is.&#160;1:18</a>) y ' +
+      '<strong>palabras destacadas</strong> para dar al documento un tamaño parecido al real.</p>\n';
+  }
+  return out;
 }
 
 export function xhtml(title: string, body: string): string {
@@ -127,7 +142,7 @@ export interface WorkbookOptions {
 }
 
 /** A workbook EPUB with one content document per week, in the given order. */
-export function buildWorkbookEpub(weeks: readonly WeekSpec[], options: WorkbookOptions = {}): Uint8Array {
+export function buildWorkbookEpub(weeks: readonly WeekSpec[], options: WorkbookOptions = {}): Uint8Array<ArrayBuffer> {
   const first = options.firstDocument ?? 202024100;
   const docs = weeks.map((w, i) => ({ path: `OEBPS/${first + i}.xhtml`, data: workbookWeekXhtml(w) }));
   return buildZip([...epubFrame(docs.map((d) => d.path)), ...docs, ...(options.extra ?? [])]);

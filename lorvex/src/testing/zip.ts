@@ -11,9 +11,22 @@ export interface ZipEntrySpec {
   level?: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 }
 
-/** Builds a zip archive holding the entries in the given order. */
-export function buildZip(entries: readonly ZipEntrySpec[]): Uint8Array {
-  // zipSync keys its input by path; a streamed archive keeps duplicate and odd paths as written.
+/**
+ * Builds a zip archive holding the entries in the given order, exactly as named (duplicates and
+ * odd paths included), with their sizes in the local headers as common zip tools write them.
+ */
+export function buildZip(entries: readonly ZipEntrySpec[]): Uint8Array<ArrayBuffer> {
+  return assembleZip(
+    entries.map((e) => {
+      const raw = typeof e.data === 'string' ? strToU8(e.data) : e.data;
+      const level = e.level ?? 6;
+      return { name: e.path, method: level === 0 ? 0 : 8, crc: crc32(raw, 0), data: level === 0 ? raw : deflateSync(raw, { level }), size: raw.length };
+    }),
+  );
+}
+
+/** Like buildZip, but written as a stream: sizes follow each entry's data in a data descriptor. */
+export function buildStreamedZip(entries: readonly ZipEntrySpec[]): Uint8Array<ArrayBuffer> {
   const chunks: Uint8Array[] = [];
   let failure: Error | null = null;
   const zip = new Zip((err, chunk) => {
@@ -33,7 +46,7 @@ export function buildZip(entries: readonly ZipEntrySpec[]): Uint8Array {
 }
 
 /** A small archive built from a path-to-content map (for quick fixtures). */
-export function buildZipFromMap(files: Record<string, string | Uint8Array>): Uint8Array {
+export function buildZipFromMap(files: Record<string, string | Uint8Array>): Uint8Array<ArrayBuffer> {
   const input: Zippable = {};
   for (const [path, data] of Object.entries(files)) input[path] = typeof data === 'string' ? strToU8(data) : data;
   return zipSync(input);
@@ -44,7 +57,7 @@ export function buildZipFromMap(files: Record<string, string | Uint8Array>): Uin
  * as a stream so that the unpacked data is never held in memory: a gibibyte becomes about a
  * megabyte.
  */
-export async function buildZeroFilledZip(unpackedBytes: number, path = 'OEBPS/zeros.bin'): Promise<Uint8Array> {
+export async function buildZeroFilledZip(unpackedBytes: number, path = 'OEBPS/zeros.bin'): Promise<Uint8Array<ArrayBuffer>> {
   const deflate = createDeflateRaw({ level: 9 });
   const out: Uint8Array[] = [];
   deflate.on('data', (chunk: Buffer) => out.push(chunk));
@@ -69,7 +82,7 @@ export async function buildZeroFilledZip(unpackedBytes: number, path = 'OEBPS/ze
  * An archive of `copies` entries, each unpacking to `entryBytes` zero bytes. The entry is
  * compressed once and its data repeated.
  */
-export function buildRepeatedZeroZip(entryBytes: number, copies: number): Uint8Array {
+export function buildRepeatedZeroZip(entryBytes: number, copies: number): Uint8Array<ArrayBuffer> {
   const zeros = new Uint8Array(entryBytes);
   const data = deflateSync(zeros, { level: 9 });
   const crc = crc32(zeros, 0);
@@ -88,7 +101,7 @@ interface RawEntry {
 }
 
 /** Writes entries whose data is already compressed into a zip archive. */
-function assembleZip(entries: readonly RawEntry[]): Uint8Array {
+function assembleZip(entries: readonly RawEntry[]): Uint8Array<ArrayBuffer> {
   const parts: Uint8Array[] = [];
   const central: Uint8Array[] = [];
   let offset = 0;
@@ -133,7 +146,7 @@ function assembleZip(entries: readonly RawEntry[]): Uint8Array {
   return concat([...parts, ...central, end]);
 }
 
-function concat(chunks: Uint8Array[]): Uint8Array {
+function concat(chunks: Uint8Array[]): Uint8Array<ArrayBuffer> {
   let length = 0;
   for (const c of chunks) length += c.length;
   const out = new Uint8Array(length);
