@@ -162,6 +162,18 @@ describe('writes', () => {
     expect(missing.error?.code).toBe('PGRST202');
   });
 
+  it('answers from tables altered after a cached read, and leaves the session as it was', async () => {
+    await s.db.exec('create table public.shifting (id int primary key); insert into public.shifting values (1);');
+    expect((await db.from('shifting').select('*')).data).toEqual([{ id: 1 }]);
+    await s.db.exec('alter table public.shifting add column extra int default 7');
+    expect((await db.from('shifting').select('*')).data).toEqual([{ id: 1, extra: 7 }]);
+    expect((await db.from('shifting').select('extra').eq('id', 1).single()).data).toEqual({ extra: 7 });
+    // A failed request leaves no half-made statement or role behind.
+    expect((await db.from('shifting').select('id').eq('id', 'not-a-number')).error?.code).toBe('22P02');
+    expect((await db.from('shifting').select('id').eq('id', 'not-a-number')).error?.code).toBe('22P02');
+    expect((await s.db.query('select current_user as u')).rows).toEqual([{ u: 'postgres' }]);
+  });
+
   it('sees tables created after start', async () => {
     await s.db.exec('create table public.late (id int primary key, label text); insert into public.late values (1, $$one$$);');
     expect((await db.from('late').select('label')).data).toEqual([{ label: 'one' }]);

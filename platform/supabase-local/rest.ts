@@ -5,6 +5,7 @@ import type { Transaction } from '@electric-sql/pglite';
 import type { Catalogue, Column, DbFunction, ForeignKey, Relation } from './catalogue';
 import { HttpError, parseJsonBody, readBody, send, header } from './http';
 import { pgErrorToHttp } from './pg-errors';
+import type { PipelineResult, Statement } from './pipeline';
 import {
   parseError,
   parseFilterValue,
@@ -25,6 +26,8 @@ export interface RestDeps {
   bodyLimit: number;
   /** Runs `fn` in one transaction as the request's role with its claims. */
   run<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
+  /** Runs the statements in one round trip and one transaction as the request's role; text fields per statement. */
+  pipe(statements: Statement[]): Promise<PipelineResult>;
   authenticated: boolean;
 }
 
@@ -398,6 +401,18 @@ function planRead(
   };
 }
 
+async function readPlan(deps: RestDeps, plan: ReadPlan, count: boolean, head: boolean): Promise<{ total?: number; body: string; n: number }> {
+  const stmts: Statement[] = [];
+  if (count) stmts.push({ sql: plan.count, params: plan.countParams });
+  if (!head) stmts.push({ sql: plan.body, params: plan.bodyParams });
+  if (stmts.length === 0) return { body: '', n: 0 };
+  const results = await deps.pipe(stmts);
+  const total = count ? Number(results[0][0][0]) : undefined;
+  if (head) return { total, body: '', n: 0 };
+  const row = results[count ? 1 : 0][0];
+  return { total, body: row[0] ?? '[]', n: Number(row[1]) };
+}
+
 function parseRange(req: IncomingMessage): { offset?: number; limit?: number } {
   const h = header(req, 'range');
   if (!h) return {};
@@ -506,12 +521,7 @@ async function handleTable(req: IncomingMessage, res: ServerResponse, url: URL, 
     const query = parseQuery(url.searchParams);
     const plan = planRead(deps.catalogue, query, shape, source, deps.maxRows, parseRange(req));
     const head = method === 'HEAD';
-    const out = await deps.run(async (tx) => {
-      const total = prefer.count ? (await tx.query<{ n: number }>(plan.count, plan.countParams)).rows[0].n : undefined;
-      if (head) return { total, body: '', n: 0 };
-      const r = (await tx.query<{ body: string; n: number }>(plan.body, plan.bodyParams)).rows[0];
-      return { total, body: r.body, n: r.n };
-    });
+    const out = await readPlan(deps, plan, !!prefer.count, head);
     const headers: Record<string, string> = { 'Content-Range': contentRange(plan.offset, out.n, out.total) };
     if (head) return send(res, 200, undefined, headers);
     if (single) {
@@ -632,11 +642,18 @@ async function handleWrite(
     sql = isSelect ? `select count(*)::int as n from (${mutation}) _m` : `with _m as (${mutation} returning 1) select count(*)::int as n from _m`;
   }
   const params = b.params;
-  const out = await deps.run(async (tx) => {
-    const r = (await tx.query<{ body?: string; n: number }>(sql, params)).rows[0];
-    if (single && r.n !== 1) throw singularError(r.n);
-    return r;
-  });
+  let out: { body?: string; n: number };
+  if (single) {
+    // A singular answer that is not one row undoes the write.
+    out = await deps.run(async (tx) => {
+      const r = (await tx.query<{ body?: string; n: number }>(sql, params)).rows[0];
+      if (r.n !== 1) throw singularError(r.n);
+      return r;
+    });
+  } else {
+    const row = (await deps.pipe([{ sql, params }]))[0][0];
+    out = representation ? { body: row[0] ?? '[]', n: Number(row[1]) } : { n: Number(row[0]) };
+  }
   const headers: Record<string, string> = { 'Content-Range': `*/${prefer.count ? out.n : '*'}` };
   if (!representation) return send(res, method === 'POST' ? 201 : 204, undefined, headers);
   if (single) return send(res, status, out.body!.slice(1, -1), headers);
@@ -701,25 +718,21 @@ async function handleRpc(req: IncomingMessage, res: ServerResponse, url: URL, na
   if (fn.result === 'void' || (fn.result === 'scalar' && !fn.returnsSet)) {
     b.checkPaths();
     const sql = `select to_json(${call})::text as body${from}`;
-    const out = await deps.run(async (tx) => (await tx.query<{ body: string | null }>(sql, b.params)).rows[0]);
+    const rows = (await deps.pipe([{ sql, params: b.params }]))[0];
     if (fn.result === 'void') return send(res, 204, undefined);
-    return send(res, 200, out?.body ?? 'null');
+    return send(res, 200, rows[0]?.[0] ?? 'null');
   }
   if (fn.result === 'scalar') {
     b.checkPaths();
     const sql = `select coalesce(json_agg(_v.v), '[]')::text as body, count(*)::int as n from (select ${call} as v${from}) _v`;
-    const out = await deps.run(async (tx) => (await tx.query<{ body: string; n: number }>(sql, b.params)).rows[0]);
-    return send(res, 200, out.body);
+    const rows = (await deps.pipe([{ sql, params: b.params }]))[0];
+    return send(res, 200, rows[0]?.[0] ?? '[]');
   }
   const table = fn.resultTable ? deps.catalogue.relations.get(fn.resultTable) : undefined;
   const shape: Shape = { name: fn.name, columns: fn.resultColumns, table };
   const source = from ? `(select _f.*${from}, lateral ${call} _f)` : `(select _f.* from ${call} _f)`;
   const plan = planRead(deps.catalogue, query, shape, source, deps.maxRows, parseRange(req), b);
-  const out = await deps.run(async (tx) => {
-    const total = prefer.count ? (await tx.query<{ n: number }>(plan.count, plan.countParams)).rows[0].n : undefined;
-    const r = (await tx.query<{ body: string; n: number }>(plan.body, plan.bodyParams)).rows[0];
-    return { total, ...r };
-  });
+  const out = await readPlan(deps, plan, !!prefer.count, false);
   const headers = { 'Content-Range': contentRange(plan.offset, out.n, out.total) };
   if (!fn.returnsSet || single) {
     if (single && out.n !== 1) throw singularError(out.n);

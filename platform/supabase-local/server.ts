@@ -11,6 +11,7 @@ import { HttpError, bearer, header, sendJson } from './http';
 import { handleRest } from './rest';
 import { AuthService } from './auth';
 import { StorageService } from './storage';
+import { Pipeline, type Statement } from './pipeline';
 
 export interface LocalSupabaseOptions {
   /** Folder for the database, the JWT secret and the stored files; in memory (and a temp folder) when absent. */
@@ -73,6 +74,11 @@ export async function startLocalSupabase(options: LocalSupabaseOptions = {}): Pr
       return fn(tx);
     });
 
+  const pipeline = new Pipeline(db);
+  const SET_IDENTITY = "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)";
+  const pipe = async (id: Identity, statements: Statement[]) =>
+    (await pipeline.run([{ sql: SET_IDENTITY, params: [id.role, id.claimsJson] }, ...statements])).slice(1);
+
   async function identify(req: IncomingMessage, url: URL): Promise<Identity> {
     const apikey = header(req, 'apikey') ?? url.searchParams.get('apikey') ?? undefined;
     if (!apikey) throw new HttpError(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
@@ -108,6 +114,7 @@ export async function startLocalSupabase(options: LocalSupabaseOptions = {}): Pr
           bodyLimit: REST_BODY_LIMIT,
           authenticated: id.role !== 'anon',
           run: (fn) => run(id, fn),
+          pipe: (statements) => pipe(id, statements),
         });
       }
       if (p.startsWith('/auth/v1/')) {

@@ -1,0 +1,142 @@
+// Runs a few statements in one round trip to the embedded database: named
+// prepared statements (parsed once per distinct SQL text), bound and executed
+// back to back and closed by one Sync, so that they form one implicit
+// transaction and `set_config(..., true)` lasts exactly for them.
+import type { PGlite } from '@electric-sql/pglite';
+
+export interface Statement {
+  sql: string;
+  params: unknown[];
+}
+
+/** Text fields of the rows of each statement. */
+export type PipelineResult = (string | null)[][][];
+
+const MAX_STATEMENTS = 256;
+
+const i16 = (n: number) => {
+  const b = Buffer.allocUnsafe(2);
+  b.writeInt16BE(n);
+  return b;
+};
+const i32 = (n: number) => {
+  const b = Buffer.allocUnsafe(4);
+  b.writeInt32BE(n);
+  return b;
+};
+const cstr = (s: string) => Buffer.from(s + '\0', 'utf8');
+const message = (type: string, body: Buffer) => Buffer.concat([Buffer.from(type), i32(body.length + 4), body]);
+
+function textParam(v: unknown): Buffer | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string') return Buffer.from(v, 'utf8');
+  if (typeof v === 'number' || typeof v === 'bigint') return Buffer.from(String(v));
+  if (typeof v === 'boolean') return Buffer.from(v ? 't' : 'f');
+  return Buffer.from(JSON.stringify(v), 'utf8');
+}
+
+const parseMsg = (name: string, sql: string) => message('P', Buffer.concat([cstr(name), cstr(sql), i16(0)]));
+const bindMsg = (name: string, params: unknown[]) => {
+  const parts: Buffer[] = [cstr(''), cstr(name), i16(0), i16(params.length)];
+  for (const p of params) {
+    const b = textParam(p);
+    if (b === null) parts.push(i32(-1));
+    else parts.push(i32(b.length), b);
+  }
+  parts.push(i16(0));
+  return message('B', Buffer.concat(parts));
+};
+const EXECUTE = message('E', Buffer.concat([cstr(''), i32(0)]));
+const SYNC = message('S', Buffer.alloc(0));
+const closeMsg = (name: string) => message('C', Buffer.concat([Buffer.from('S'), cstr(name)]));
+
+type Exclusive = <T>(fn: () => Promise<T>) => Promise<T>;
+
+export class Pipeline {
+  private names = new Map<string, string>();
+  private counter = 0;
+  private readonly prefix = `tarsel_${Math.random().toString(36).slice(2, 8)}_`;
+  private readonly exclusive: Exclusive;
+
+  constructor(private readonly db: PGlite) {
+    // Hold both of PGlite's locks, so that no other transaction is open around ours.
+    const inner = db as unknown as { _runExclusiveTransaction?: Exclusive; _runExclusiveQuery?: Exclusive };
+    if (typeof inner._runExclusiveTransaction === 'function' && typeof inner._runExclusiveQuery === 'function') {
+      this.exclusive = <T>(fn: () => Promise<T>) =>
+        inner._runExclusiveTransaction!.call(db, () => inner._runExclusiveQuery!.call(db, fn)) as Promise<T>;
+    } else {
+      this.exclusive = (fn) => db.runExclusive(fn);
+    }
+  }
+
+  async run(statements: Statement[]): Promise<PipelineResult> {
+    try {
+      return await this.exclusive(() => this.once(statements));
+    } catch (e) {
+      // A table changed under a cached plan: parse everything afresh once.
+      if ((e as { code?: string }).code === '0A000' && /cached plan/.test(String((e as Error).message))) {
+        await this.exclusive(() => this.closeAll());
+        return await this.exclusive(() => this.once(statements));
+      }
+      throw e;
+    }
+  }
+
+  private async once(statements: Statement[]): Promise<PipelineResult> {
+    const parts: Buffer[] = [];
+    const fresh: string[] = [];
+    for (const st of statements) {
+      let name = this.names.get(st.sql);
+      if (name) {
+        // Most recently used last.
+        this.names.delete(st.sql);
+        this.names.set(st.sql, name);
+      } else {
+        name = `${this.prefix}${this.counter++}`;
+        parts.push(parseMsg(name, st.sql));
+        this.names.set(st.sql, name);
+        fresh.push(st.sql);
+      }
+      parts.push(bindMsg(name, st.params), EXECUTE);
+    }
+    parts.push(SYNC);
+    let messages: { name: string; fields?: (string | null)[] }[];
+    try {
+      messages = (await this.db.execProtocol(new Uint8Array(Buffer.concat(parts)))).messages as typeof messages;
+    } catch (e) {
+      // Statements parsed in a failed round trip may or may not exist: close them.
+      await this.close(fresh).catch(() => {});
+      throw e;
+    }
+    const results: PipelineResult = [];
+    let rows: (string | null)[][] = [];
+    for (const m of messages) {
+      if (m.name === 'dataRow') rows.push(m.fields ?? []);
+      else if (m.name === 'commandComplete' || m.name === 'emptyQuery') {
+        results.push(rows);
+        rows = [];
+      }
+    }
+    if (this.names.size > MAX_STATEMENTS) {
+      const old = [...this.names.keys()].slice(0, this.names.size - MAX_STATEMENTS);
+      await this.close(old).catch(() => {});
+    }
+    return results;
+  }
+
+  private async close(sqls: string[]): Promise<void> {
+    if (sqls.length === 0) return;
+    const parts: Buffer[] = [];
+    for (const sql of sqls) {
+      const name = this.names.get(sql);
+      this.names.delete(sql);
+      if (name) parts.push(closeMsg(name));
+    }
+    parts.push(SYNC);
+    await this.db.execProtocol(new Uint8Array(Buffer.concat(parts)), { throwOnError: false });
+  }
+
+  private async closeAll(): Promise<void> {
+    await this.close([...this.names.keys()]);
+  }
+}
