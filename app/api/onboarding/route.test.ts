@@ -35,7 +35,7 @@ describe('GET /api/onboarding', () => {
     ['two memberships, one of them seen', [false, true], true],
     ['every membership unmarked, false or empty', [false, null], false],
     ['one unmarked membership', [false], false],
-  ] as const)('%s → visto %j', async (_, vistos, esperado) => {
+  ] as const)('%s %j → visto %s', async (_, vistos, esperado) => {
     expect(await visto(sesion(await cuentaCon(...vistos)))).toEqual({ visto: esperado });
   });
 
