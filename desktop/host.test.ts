@@ -47,13 +47,12 @@ function logLines(t: TestHost): string[] {
   return readFileSync(path.join(t.userData, 'startup.log'), 'utf8').split('\n');
 }
 
-function startBlock(appRoot: string, port: number, extra: string[] = []): Array<string | RegExp> {
+function startBlock(appRoot: string, port: number): Array<string | RegExp> {
   return [
     '',
     new RegExp(`^${TIME} Iniciando Next\\.js \\(in-process\\)$`),
     `  dir: ${appRoot}`,
     '  isPackaged: false',
-    ...extra,
     `  Puerto elegido: ${port}`,
     '  Preparando Next.js...',
     '  Next.js preparado, levantando servidor HTTP...',
@@ -116,16 +115,19 @@ describe('start-up', () => {
     const ports = await holdPorts(21);
     cleanups.push(ports.release);
     let createWindow: ReturnType<typeof vi.spyOn> | undefined;
+    let prepareWindow: ReturnType<typeof vi.spyOn> | undefined;
     let errorBox: ReturnType<typeof vi.spyOn> | undefined;
     const t = await start({
       startPort: ports.first,
       beforeStart: (shell) => {
         createWindow = vi.spyOn(shell, 'createWindow');
+        prepareWindow = vi.spyOn(shell, 'prepareWindow');
         errorBox = vi.spyOn(shell, 'showErrorBox').mockResolvedValue();
       },
     });
     expect(t.host.outcome).toBe('failed');
     expect(createWindow).not.toHaveBeenCalled();
+    expect(prepareWindow).not.toHaveBeenCalled();
     const lines = logLines(t);
     const last = ports.first + 20;
     expect(lines.at(-2)).toBe(`[fatal] Error: listen EADDRINUSE: address already in use 127.0.0.1:${last}`);
@@ -204,10 +206,31 @@ describe('embedded database', () => {
       SUPABASE_SERVICE_ROLE_KEY: 'service-key',
     });
     const lines = logLines(t);
-    expect(lines[4]).toBe(`  Supabase local: http://127.0.0.1:54999 (datos en ${dataDir})`);
+    expect(lines[7]).toBe(`  Supabase local: http://127.0.0.1:54999 (datos en ${dataDir})`);
     expect(lines.join('\n')).not.toContain('service-key');
     await t.quit();
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the start on the fatal path when the local service cannot start', async () => {
+    let errorBox: ReturnType<typeof vi.spyOn> | undefined;
+    const failing = vi.fn(async () => {
+      throw Object.assign(new Error('permiso denegado'), { code: 'EACCES' });
+    });
+    const t = await start({
+      env: {},
+      startLocalSupabase: failing,
+      beforeStart: (shell) => {
+        errorBox = vi.spyOn(shell, 'showErrorBox').mockResolvedValue();
+      },
+    });
+    expect(t.host.outcome).toBe('failed');
+    expect(t.host.state.mainWindow).toBeNull();
+    const lines = logLines(t);
+    expect(lines.at(-3)).toBe('  Next.js preparado, levantando servidor HTTP...');
+    expect(lines.at(-2)).toBe('[fatal] Error: permiso denegado');
+    expect(errorBox!.mock.calls[0]![1]).toMatch(/^El sistema bloqueó el acceso al puerto/);
+    await t.shell.whenQuit();
   });
 
   it('starts nothing of its own with SUPABASE_URL set', async () => {

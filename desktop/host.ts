@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import path from 'node:path';
-import type { Shell, ShellWindow } from '../platform/shell/types';
+import type { Shell, ShellWindow, ShellWindowOptions } from '../platform/shell/types';
 import { loadEnv } from './env';
 import { ERROR_BOX_TITLE, errorBoxText, errorText } from './errors';
 import { StartupLog } from './log';
@@ -19,8 +19,8 @@ export type StartLocalSupabase = (options: { dataDir: string; port?: number }) =
 
 const loadLocalSupabase: StartLocalSupabase = async (options) => {
   // Loaded only when the embedded database is used.
-  const { startLocalSupabase } = await import('../platform/supabase-local/index');
-  return startLocalSupabase(options);
+  const { startLocalSupabaseThread } = await import('./local-supabase');
+  return startLocalSupabaseThread(options);
 };
 
 export interface HostOptions {
@@ -121,12 +121,23 @@ export async function startHost(options: HostOptions): Promise<Host> {
 
   try {
     const dir = shell.isPackaged ? path.join(shell.resourcesPath, 'app') : options.appRoot;
+    // The embedded database and the window's browser start beside the framework's preparation.
+    let database: Promise<void> = Promise.resolve();
     const { port, server } = await startWebServer(log, {
       dir,
       isPackaged: shell.isPackaged,
       startPort: state.PORT,
       createFramework: options.createFramework,
-      beforePort: () => startEmbeddedDatabase(log, env, userData, state, options.startLocalSupabase),
+      afterPort: (chosen) => {
+        database = startEmbeddedDatabase(env, userData, state, options.startLocalSupabase);
+        database.catch(() => {});
+        shell.prepareWindow?.(windowOptions(chosen));
+      },
+      beforeListen: async () => {
+        await database;
+        const local = state.localSupabase;
+        if (local) log.detail(`Supabase local: ${local.url} (datos en ${path.join(userData, 'supabase')})`);
+      },
     });
     state.PORT = port;
     state.server = server;
@@ -146,7 +157,6 @@ export async function startHost(options: HostOptions): Promise<Host> {
 
 /** Without SUPABASE_URL, the local service runs with its data in the user's folder and the program uses it. */
 async function startEmbeddedDatabase(
-  log: StartupLog,
   env: Record<string, string | undefined>,
   userData: string,
   state: HostState,
@@ -159,17 +169,15 @@ async function startEmbeddedDatabase(
   env['SUPABASE_URL'] = local.url;
   env['SUPABASE_ANON_KEY'] = local.anonKey;
   env['SUPABASE_SERVICE_ROLE_KEY'] = local.serviceRoleKey;
-  log.detail(`Supabase local: ${local.url} (datos en ${dataDir})`);
+}
+
+function windowOptions(port: number): ShellWindowOptions {
+  return { ...WINDOW, appOrigin: `http://localhost:${port}`, preload: DESKTOP_API_PRELOAD, watchKeys: ['F12'] };
 }
 
 export async function createMainWindow(shell: Shell, state: HostState): Promise<ShellWindow> {
-  const origin = `http://localhost:${state.PORT}`;
-  const win = await shell.createWindow({
-    ...WINDOW,
-    appOrigin: origin,
-    preload: DESKTOP_API_PRELOAD,
-    watchKeys: ['F12'],
-  });
+  const options = windowOptions(state.PORT);
+  const win = await shell.createWindow(options);
   state.mainWindow = win;
   win.on('ready-to-show', () => win.show());
   win.on('before-input-event', (input) => {
@@ -178,7 +186,7 @@ export async function createMainWindow(shell: Shell, state: HostState): Promise<
   win.on('closed', () => {
     if (state.mainWindow === win) state.mainWindow = null;
   });
-  win.loadURL(`${origin}/`);
+  win.loadURL(`${options.appOrigin}/`);
   return win;
 }
 

@@ -65,8 +65,10 @@ export interface StartWebServerOptions {
   isPackaged: boolean;
   startPort?: number;
   createFramework?: CreateFramework;
-  /** Runs after the opening lines, before the port is chosen (the embedded database). */
-  beforePort?: () => Promise<void>;
+  /** Told the chosen port at once, so that slow preparations can run beside the framework's. */
+  afterPort?: (port: number) => void;
+  /** Awaited after the framework is prepared, before the server listens. */
+  beforeListen?: () => Promise<void>;
 }
 
 function listen(server: http.Server, port: number): Promise<void> {
@@ -86,15 +88,16 @@ export async function startWebServer(log: StartupLog, options: StartWebServerOpt
   log.timed(`Iniciando ${FRAMEWORK} (in-process)`);
   log.detail(`dir: ${options.dir}`);
   log.detail(`isPackaged: ${options.isPackaged}`);
-  await options.beforePort?.();
 
   const port = await findFreePort(options.startPort ?? FIRST_PORT);
   log.detail(`Puerto elegido: ${port}`);
+  options.afterPort?.(port);
 
   const app = await (options.createFramework ?? createNextApp)({ dir: options.dir, hostname: LOOPBACK, port });
   log.detail(`Preparando ${FRAMEWORK}...`);
   await app.prepare();
   log.detail(`${FRAMEWORK} preparado, levantando servidor HTTP...`);
+  await options.beforeListen?.();
 
   const server = http.createServer(createRequestListener(app.getRequestHandler(), port));
   try {

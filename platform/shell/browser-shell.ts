@@ -84,13 +84,18 @@ class BrowserWindow implements ShellWindow {
   private destroyed = false;
   private shownOnce = false;
   private cdp: Promise<CDPSession> | null = null;
+  /** A windowed browser starts off-screen and is brought into view by the first `show()`. */
+  private placed: boolean;
   readonly pending = new Set<Promise<unknown>>();
 
   constructor(
     readonly context: BrowserContext,
     readonly page: Page,
     readonly options: ShellWindowOptions,
-  ) {}
+    headless: boolean,
+  ) {
+    this.placed = headless;
+  }
 
   on<E extends keyof ShellWindowEvents>(event: E, listener: ShellWindowEvents[E]): void {
     this.events.on(event, listener as (...args: unknown[]) => void);
@@ -123,13 +128,38 @@ class BrowserWindow implements ShellWindow {
 
   loadURL(url: string): void {
     this.page.goto(url, { waitUntil: 'commit' }).catch(() => {
-      // A failed load is not the host's concern.
+      // A failed load is not the host's concern, but the window must still come into view.
+      this.emit('ready-to-show');
     });
   }
 
   show(): void {
     if (this.destroyed) return;
-    this.page.bringToFront().catch(() => {});
+    void this.place().finally(() => this.page.bringToFront().catch(() => {}));
+  }
+
+  /** Centres the window on the screen the first time it is shown. */
+  private async place(): Promise<void> {
+    if (this.placed) return;
+    this.placed = true;
+    let left = 40;
+    let top = 40;
+    try {
+      const [x, y, w, h] = (await this.page.evaluate(
+        '[screen.availLeft || 0, screen.availTop || 0, screen.availWidth, screen.availHeight]',
+      )) as number[];
+      left = Math.max(x!, Math.round(x! + (w! - this.options.width) / 2));
+      top = Math.max(y!, Math.round(y! + (h! - this.options.height) / 2));
+    } catch {
+      // keep the default corner
+    }
+    try {
+      const { cdp, windowId } = await this.windowId();
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left, top } });
+    } catch {
+      // nothing more to try
+    }
   }
 
   focus(): void {
@@ -230,6 +260,7 @@ export class BrowserShell implements Shell {
   private windows: BrowserWindow[] = [];
   private contexts: BrowserContext[] = [];
   private quitting = false;
+  private prepared: Promise<BrowserWindow> | null = null;
   private readonly droppedPopups = new WeakSet<Page>();
   private quitDone!: () => void;
   private readonly quitPromise = new Promise<void>((resolve) => {
@@ -287,7 +318,20 @@ export class BrowserShell implements Shell {
     this.willQuit.push(hook);
   }
 
+  prepareWindow(options: ShellWindowOptions): void {
+    if (this.prepared || this.windows.length > 0) return;
+    this.prepared = this.openWindow(options);
+    // A failure is reported by createWindow.
+    this.prepared.catch(() => {});
+  }
+
   async createWindow(options: ShellWindowOptions): Promise<ShellWindow> {
+    const prepared = this.prepared;
+    this.prepared = null;
+    return prepared ?? this.openWindow(options);
+  }
+
+  private async openWindow(options: ShellWindowOptions): Promise<BrowserWindow> {
     const executablePath = findBrowser(this.env);
     const { chromium } = await import('playwright-core');
     const profile = path.join(this.userData, 'browser');
@@ -298,12 +342,17 @@ export class BrowserShell implements Shell {
       viewport: null,
       acceptDownloads: true,
       ignoreDefaultArgs: ['--enable-automation'],
-      args: ['--app=about:blank', `--window-size=${options.width},${options.height}`, ...BROWSER_ARGS],
+      args: [
+        '--app=about:blank',
+        `--window-size=${options.width},${options.height}`,
+        ...(this.headless ? [] : ['--window-position=-32000,-32000']),
+        ...BROWSER_ARGS,
+      ],
       timeout: 60_000,
     });
     this.contexts.push(context);
     const page = context.pages()[0] ?? (await context.newPage());
-    const win = new BrowserWindow(context, page, options);
+    const win = new BrowserWindow(context, page, options, this.headless);
     this.windows.push(win);
 
     await context.exposeBinding(BINDING_NAME, (source, message: BridgeMessage) =>
@@ -440,6 +489,11 @@ export class BrowserShell implements Shell {
       } catch (err) {
         console.error('[shell] quit:', err);
       }
+    }
+    if (this.prepared) {
+      const unused = this.prepared;
+      this.prepared = null;
+      await unused.then((w) => w.context.close()).catch(() => {});
     }
     const pending = this.windows.flatMap((w) => [...w.pending]);
     if (pending.length > 0) {

@@ -76,6 +76,11 @@ export interface Shell {
   on<E extends keyof ShellEvents>(event: E, listener: ShellEvents[E]): void;
   /** Cleanup awaited during the quit, after `before-quit`, before the window and browser close. */
   onWillQuit(hook: () => Promise<void> | void): void;
+  /**
+   * Starts the window's engine ahead of `createWindow` with the same options; shows nothing. A failure
+   * surfaces from `createWindow`.
+   */
+  prepareWindow?(options: ShellWindowOptions): void;
   createWindow(options: ShellWindowOptions): Promise<ShellWindow>;
   /** Shows the native error box; resolves when it is dismissed. */
   showErrorBox(title: string, content: string): Promise<void>;
