@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MAX_UNPACKED_BYTES, checkArchive, scanArchive, findEntryByBaseName, isContentDocument, isPathInsideArchive, loadZip, readEntryText } from './archive';
 import { queryFirst, textContent } from './html';
 import { buildRepeatedZeroZip, buildStreamedZip, buildZeroFilledZip, buildZip, type ZipEntrySpec } from './testing/zip';
+import { buildOddArchive } from './testing/odd';
 
 const files = (n: number): ZipEntrySpec[] => Array.from({ length: n }, (_, i) => ({ path: `OEBPS/${i}.xhtml`, data: `<p>${i}</p>` }));
 
@@ -69,6 +70,17 @@ describe('checkArchive', () => {
     const archive = loadZip(zip);
     expect(archive.entries.map((e) => e.name)).toEqual(['OEBPS/', 'OEBPS/1.xhtml']);
     expect(readEntryText(archive, archive.entries[1])).toBe('ñandú');
+  });
+});
+
+describe('buildOddArchive', () => {
+  it.each([
+    ['too-many-entries', { isBig: false, isMore: true, isSuspicious: false }],
+    ['too-large', { isBig: true, isMore: false, isSuspicious: false }],
+    ['path-leaves-by-slash', { isBig: false, isMore: false, isSuspicious: true }],
+    ['path-leaves-by-backslash', { isBig: false, isMore: false, isSuspicious: true }],
+  ] as const)('%s', (kind, flags) => {
+    expect(checkArchive(buildOddArchive(kind))).toEqual(flags);
   });
 });
 
