@@ -5,6 +5,7 @@
 //   const res = await nav.llamar(POST, 'POST', '/api/auth', { email, password });
 //   cookiesEscritas(res)                                        // [{ name, value, deleted, httpOnly, ... }]
 //   nav.cookies                                                 // the jar after the answer
+import { vi } from 'vitest';
 import { NextRequest, type NextResponse } from 'next/server';
 import { getTestSupabase, serviceClient } from '@/platform/supabase-local/testing';
 
@@ -120,4 +121,20 @@ export async function agregarMembresias(
   }));
   const { error } = await serviceClient().from('congregacion_miembros').insert(filas);
   if (error) throw new Error(`agregarMembresias: ${error.message}`);
+}
+
+/**
+ * Makes the database answer `error` to every REST request on `tabla` while the
+ * test runs (restore with `vi.restoreAllMocks()`); every other request goes through.
+ * For failures that the real service cannot be made to produce on demand.
+ */
+export function fallarTabla(tabla: string, error: { code: string; message: string }, status = 500): void {
+  const real = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (new URL(url).pathname === `/rest/v1/${tabla}`) {
+      return Promise.resolve(Response.json({ ...error, details: null, hint: null }, { status }));
+    }
+    return real(input, init);
+  });
 }

@@ -1,9 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestUser, uniqueEmail } from '@/platform/supabase-local/testing';
 import {
   agregarMembresias,
   cookiesEscritas,
   CuerpoCrudo,
+  fallarTabla,
   Navegador,
   nuevaCongregacion,
   peticion,
@@ -97,7 +98,21 @@ describe('POST /api/auth by memberships', () => {
   });
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('POST /api/auth refusals', () => {
+  it('answers 500 and writes no cookie when the memberships cannot be read', async () => {
+    const user = await createTestUser();
+    await agregarMembresias(user.id, [{ congregacionId: congA, rol: 'owner' }]);
+    fallarTabla('congregacion_miembros', { code: '53300', message: 'too many connections' }, 503);
+    const res = await POST(peticion('POST', '/api/auth', { email: user.email, password: user.password }));
+    expect(res.status).toBe(500);
+    expect(await res.json()).toEqual({ error: 'Error al buscar congregación: too many connections' });
+    expect(cookiesEscritas(res)).toEqual([]);
+  });
+
   it('refuses an account without membership with 403, its id in the text, and writes no cookie', async () => {
     const user = await createTestUser();
     const res = await POST(peticion('POST', '/api/auth', { email: user.email, password: user.password }));

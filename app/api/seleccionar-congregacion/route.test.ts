@@ -1,9 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestUser, type TestUser } from '@/platform/supabase-local/testing';
 import {
   agregarMembresias,
   cookiesEscritas,
   CuerpoCrudo,
+  fallarTabla,
   Navegador,
   nuevaCongregacion,
   usarServicioDePrueba,
@@ -41,7 +42,23 @@ beforeAll(async () => {
   ]);
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('GET /api/seleccionar-congregacion', () => {
+  it('answers an empty list when the congregations cannot be read', async () => {
+    fallarTabla('congregaciones', { code: '57014', message: 'timeout' });
+    const res = await sesionDe(varias).llamar(GET, 'GET', RUTA);
+    expect([res.status, await res.json()]).toEqual([200, { congregaciones: [] }]);
+  });
+
+  it('answers 500 when the memberships cannot be read', async () => {
+    fallarTabla('congregacion_miembros', { code: '57014', message: 'timeout' });
+    const res = await sesionDe(varias).llamar(GET, 'GET', RUTA);
+    expect([res.status, await res.json()]).toEqual([500, { error: 'Error: timeout' }]);
+  });
+
   it('lists the account congregations ordered by name', async () => {
     const res = await sesionDe(varias).llamar(GET, 'GET', RUTA);
     expect(res.status).toBe(200);
@@ -87,6 +104,13 @@ describe('POST /api/seleccionar-congregacion', () => {
       ['user_role', rol, false],
     ]);
     expect(nav.cookies).toEqual({ ...antes, congregation_id: cong(), user_role: rol });
+  });
+
+  it('answers 500 and changes no cookie when the membership cannot be read', async () => {
+    fallarTabla('congregacion_miembros', { code: '57014', message: 'timeout' });
+    const res = await sesionDe(varias).llamar(POST, 'POST', RUTA, { congregacion_id: medio });
+    expect([res.status, await res.json()]).toEqual([500, { error: 'Error: timeout' }]);
+    expect(cookiesEscritas(res)).toEqual([]);
   });
 
   it('refuses a congregation of which the account is not a member, changing no cookie', async () => {

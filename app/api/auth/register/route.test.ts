@@ -4,6 +4,7 @@ import {
   agregarMembresias,
   cookiesEscritas,
   CuerpoCrudo,
+  fallarTabla,
   Navegador,
   nuevaCongregacion,
   usarServicioDePrueba,
@@ -177,16 +178,7 @@ describe('POST /api/auth/register: existing accounts', () => {
 
   it('fails with 500, joining nothing, when the memberships cannot be read', async () => {
     const codigo = await invitacion();
-    const real = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      if (url.includes('/rest/v1/congregacion_miembros')) {
-        return Promise.resolve(
-          Response.json({ code: '57014', message: 'canceling statement due to statement timeout', details: null, hint: null }, { status: 500 }),
-        );
-      }
-      return real(input, init);
-    });
+    fallarTabla('congregacion_miembros', { code: '57014', message: 'canceling statement due to statement timeout' });
     const { res, cuerpo } = await registrar({ nombre: 'X', email: conUna.email, password: conUna.password, modo: 'colaborador', codigo });
     vi.restoreAllMocks();
 
