@@ -33,6 +33,7 @@ export type { WStudyRecord } from './wtstudy';
 // Language data
 export type { LanguageProfile, NormalizerName } from './profiles/types';
 export { stripBidiControls, normalizeEasternArabicDigits } from './profiles/normalizers';
+export { languageProfiles, defaultProfile, monthToken } from './profiles/data';
 export { getLanguageProfile, isEnhancedLanguage, languageRegistry, registeredProfiles, lorvex } from './registry';
 export type { LorvexHooks, LorvexPath, RegistryRow } from './registry';
 export { getMonthList, findMonthNumber } from './months';
