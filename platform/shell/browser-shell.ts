@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'playwright-core';
@@ -336,16 +336,23 @@ export class BrowserShell implements Shell {
     const { chromium } = await import('playwright-core');
     const profile = path.join(this.userData, 'browser');
     mkdirSync(profile, { recursive: true });
+    writeProfilePreferences(profile);
+    // The browser refuses its sandbox to root; everyone else keeps it.
+    const sandbox = !(typeof process.getuid === 'function' && process.getuid() === 0);
     const context = await chromium.launchPersistentContext(profile, {
       executablePath,
       headless: this.headless,
       viewport: null,
       acceptDownloads: true,
-      ignoreDefaultArgs: ['--enable-automation'],
+      chromiumSandbox: sandbox,
+      // One app window: no automation banner, no extra blank tab.
+      ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
       args: [
-        '--app=about:blank',
+        // An app window needs a real document to start with; about:blank would open a tabbed window.
+        `--app=data:text/html,${encodeURIComponent(`<title>${options.title}</title>`)}`,
         `--window-size=${options.width},${options.height}`,
         ...(this.headless ? [] : ['--window-position=-32000,-32000']),
+        ...(sandbox ? [] : ['--test-type']),
         ...BROWSER_ARGS,
       ],
       timeout: 60_000,
@@ -528,6 +535,28 @@ function topLevelNavigationPage(request: Request): Page | null {
     return frame.parentFrame() === null ? frame.page() : null;
   } catch {
     return null;
+  }
+}
+
+/** The profile's settings that an app window needs: no translation offers, Spanish first. */
+function writeProfilePreferences(profile: string): void {
+  const file = path.join(profile, 'Default', 'Preferences');
+  let prefs: Record<string, unknown> = {};
+  try {
+    prefs = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  } catch {
+    prefs = {};
+  }
+  const translate = (prefs['translate'] ?? {}) as Record<string, unknown>;
+  const intl = (prefs['intl'] ?? {}) as Record<string, unknown>;
+  if (translate['enabled'] === false && intl['accept_languages']) return;
+  prefs['translate'] = { ...translate, enabled: false };
+  prefs['intl'] = { ...intl, accept_languages: intl['accept_languages'] ?? 'es-AR,es' };
+  try {
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, JSON.stringify(prefs));
+  } catch {
+    // The browser works without them.
   }
 }
 
