@@ -51,8 +51,13 @@ describe('parseHtml', () => {
     expect(queryAll(doc, 'div.a > p').map(textContent)).toEqual(['1']);
   });
 
-  it('keeps a tag that never ends as text without hanging', () => {
-    const doc = parseHtml(`<p>x</p><div ${'a'.repeat(20000)}`);
+  it.each([
+    ['one long unfinished tag', `<div ${'a'.repeat(20000)}`],
+    ['many unfinished tags', '<a b c d e f '.repeat(20000)],
+    ['unfinished attribute values', '<a b="x '.repeat(20000)],
+  ])('keeps %s as text and goes on', (_name, tail) => {
+    const doc = parseHtml(`<p>x</p>${tail}<h2>after</h2>`);
     expect(textContent(queryFirst(doc, 'p')!)).toBe('x');
+    expect(queryFirst(doc, 'h2')).not.toBeNull();
   });
 });

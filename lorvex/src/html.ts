@@ -16,9 +16,11 @@ const VOID_ELEMENTS = new Set([
 const RAW_TEXT_ELEMENTS = new Set(['script', 'style']);
 
 // Markup tokens: comment, CDATA, declaration, processing instruction, closing tag, opening tag.
+// Names and unquoted values stop at "<", so a tag that never ends is given up at the next one
+// instead of being retried against the rest of the text.
 const TOKEN =
-  /<!--[\s\S]*?(?:-->|$)|<!\[CDATA\[([\s\S]*?)(?:\]\]>|$)|<![^>]*>?|<\?[\s\S]*?(?:\?>|$)|<\/\s*([A-Za-z][^\s>/]*)\s*>|<([A-Za-z][^\s>/]*)((?:\s+[^\s=>/]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>"']+))?)*)\s*(\/?)\s*>/g;
-const ATTRIBUTE = /([^\s=>/]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>"']+)))?/g;
+  /<!--[\s\S]*?(?:-->|$)|<!\[CDATA\[([\s\S]*?)(?:\]\]>|$)|<![^>]*>?|<\?[\s\S]*?(?:\?>|$)|<\/\s*([A-Za-z][^\s>/<]*)\s*>|<([A-Za-z][^\s>/<]*)((?:\s+[^\s=>/<"']+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>"'<]+))?)*)\s*(\/?)\s*>/g;
+const ATTRIBUTE = /([^\s=>/<"']+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>"'<]+)))?/g;
 
 // Every element shares one void-tag table; the library would build a new one per element.
 type VoidTagTable = ConstructorParameters<typeof HTMLElement>[5];
