@@ -365,10 +365,6 @@ export class AuthService {
             [id, email, hash, JSON.stringify(userMeta ?? {}), JSON.stringify(appMeta ?? {}), confirm],
           )
         ).rows[0];
-        if (body.password !== undefined) {
-          // A new password ends the other sessions' refresh tokens.
-          await tx.query('update auth.refresh_tokens set revoked = true where user_id = $1', [id]);
-        }
         return updated;
       });
       return sendJson(res, 200, userJson(user));

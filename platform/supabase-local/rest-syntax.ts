@@ -69,7 +69,8 @@ export function splitTop(text: string): string[] {
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_$]*$/;
-const CAST = /^[A-Za-z_][A-Za-z0-9_ ]*(\[\])?$/;
+// A cast names one type by a plain identifier, so it can carry nothing else into the SQL.
+const CAST = /^[A-Za-z_][A-Za-z0-9_]*(\[\])?$/;
 
 function splitJsonPath(text: string): { name: string; path: JsonStep[] } {
   const parts = text.split(/(->>|->)/);

@@ -94,6 +94,9 @@ describe('reads', () => {
       [() => db.from('people').select('name').eq('id', "1; drop table people"), 400, '22P02'],
       [() => db.from('people').select('"name"'), 400, 'PGRST100'],
       [() => db.from('people').select('name::text); drop table people; --'), 400, 'PGRST100'],
+      [() => db.from('people').select('name::text from auth.users x'), 400, 'PGRST100'],
+      // supabase-js drops the blanks: the cast names one type that does not exist.
+      [() => db.from('people').select('id::int or true'), 400, '42704'],
       [() => db.from('people').select('name').filter('id', 'bogus', 1), 400, 'PGRST100'],
       [() => db.from('people').insert({ nope: 1 }), 400, 'PGRST204'],
     ];

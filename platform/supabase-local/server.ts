@@ -79,10 +79,16 @@ export async function startLocalSupabase(options: LocalSupabaseOptions = {}): Pr
   const pipe = async (id: Identity, statements: Statement[]) =>
     (await pipeline.run([{ sql: SET_IDENTITY, params: [id.role, id.claimsJson] }, ...statements])).slice(1);
 
-  async function identify(req: IncomingMessage, url: URL): Promise<Identity> {
+  // The gateway's check: every request but public downloads names one of the two keys.
+  function checkApiKey(req: IncomingMessage, url: URL): string {
     const apikey = header(req, 'apikey') ?? url.searchParams.get('apikey') ?? undefined;
     if (!apikey) throw new HttpError(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
     if (apikey !== anonKey && apikey !== serviceRoleKey) throw new HttpError(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+    return apikey;
+  }
+
+  async function identify(req: IncomingMessage, url: URL): Promise<Identity> {
+    const apikey = checkApiKey(req, url);
     const token = bearer(req) ?? apikey;
     let claims: Claims;
     try {
@@ -118,7 +124,7 @@ export async function startLocalSupabase(options: LocalSupabaseOptions = {}): Pr
         });
       }
       if (p.startsWith('/auth/v1/')) {
-        await identify(req, url);
+        checkApiKey(req, url);
         return await auth.handle(req, res, url, p.slice('/auth/v1/'.length));
       }
       if (p.startsWith('/storage/v1/')) {
