@@ -4,6 +4,8 @@ import { createClient } from '@supabase/supabase-js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { startLocalSupabase } from '../../platform/supabase-local/index';
 
 const N = 1000;
@@ -43,12 +45,25 @@ async function main(): Promise<void> {
       for (let i = 0; i < N; i++) await fn(i);
       return performance.now() - t0;
     };
+    // The floor that no service can go below: fetch of a tiny JSON answer from a bare Node server.
+    const bare = http.createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 2 });
+      res.end('{}');
+    });
+    await new Promise<void>((r) => bare.listen(0, '127.0.0.1', () => r()));
+    const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+    const floorMs = await time(async () => {
+      await (await fetch(bareUrl)).text();
+    });
+    bare.closeAllConnections();
+    bare.close();
     const directMs = await time(direct);
     const serviceMs = await time(viaService);
     const ratio = serviceMs / directMs;
     console.log(`supabase-local: ${N} reads of one row by id`);
     console.log(`  direct on PGlite:         ${directMs.toFixed(1)} ms (${((directMs / N) * 1000).toFixed(0)} µs/read)`);
     console.log(`  supabase-js + service:    ${serviceMs.toFixed(1)} ms (${((serviceMs / N) * 1000).toFixed(0)} µs/read)`);
+    console.log(`  fetch floor (bare server): ${floorMs.toFixed(1)} ms (${((floorMs / N) * 1000).toFixed(0)} µs/request)`);
     console.log(`  ratio:                    ${ratio.toFixed(2)}x (target <= 3x) ${ratio <= 3 ? 'OK' : 'OVER TARGET'}`);
     console.log(`  rss after:                ${(process.memoryUsage().rss / 1e6).toFixed(0)} MB`);
   } finally {
