@@ -8,6 +8,7 @@ import { Sugerencias } from '@/components/sugerencias';
 import { ThemeProvider } from '@/components/theme-provider';
 import { THEME_SCRIPT } from '@/components/theme-script';
 import { Toaster } from '@/components/ui/toaster';
+import { UpdateDialog } from '@/components/update-dialog';
 
 export const metadata: Metadata = {
   title: 'Tarsel',
@@ -25,7 +26,7 @@ export default function RootLayout({ children }: { children: ReactNode }) {
           <Navigation />
           <LayoutWrapper>{children}</LayoutWrapper>
           <Toaster />
-          {/* The update overlay mounts here, between the toasts and the suggestions box. */}
+          <UpdateDialog />
           <Sugerencias />
         </ThemeProvider>
       </body>
