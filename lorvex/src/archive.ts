@@ -25,6 +25,8 @@ export interface ZipArchive {
   readonly bytes: Uint8Array;
   /** Entries in archive order. */
   readonly entries: readonly ZipEntry[];
+  /** Entries already read as text, by index. */
+  readonly texts: Map<number, string>;
   /** Entries already parsed as HTML, by index (documents are read, never changed). */
   readonly documents: Map<number, HtmlDocument>;
 }
@@ -44,7 +46,7 @@ export function loadZip(bytes: Uint8Array): ZipArchive {
       return false;
     },
   });
-  return { bytes, entries, documents: new Map() };
+  return { bytes, entries, texts: new Map(), documents: new Map() };
 }
 
 /** Unpacks one entry whole. */
@@ -58,9 +60,14 @@ export function readEntryBytes(zip: ZipArchive, entry: ZipEntry): Uint8Array {
 
 const utf8 = new TextDecoder('utf-8');
 
-/** Unpacks one entry whole as UTF-8 text. */
+/** Unpacks one entry whole as UTF-8 text, once per opened archive. */
 export function readEntryText(zip: ZipArchive, entry: ZipEntry): string {
-  return utf8.decode(readEntryBytes(zip, entry));
+  let text = zip.texts.get(entry.index);
+  if (text === undefined) {
+    text = utf8.decode(readEntryBytes(zip, entry));
+    zip.texts.set(entry.index, text);
+  }
+  return text;
 }
 
 function lastSegment(path: string): string {
