@@ -148,6 +148,15 @@ describe('keys and tokens of a service with a data folder', () => {
     expect((await ok.rpc('nothing_here')).status).toBe(404);
   });
 
+  it('stores refresh tokens hashed', async () => {
+    const up = await createClient(s.url, s.anonKey, CLIENT_OPTIONS).auth.signUp({ email: uniqueEmail('hash'), password: 'hash-pass' });
+    const token = up.data.session!.refresh_token;
+    const stored = (await s.db.query<{ token_hash: string }>('select token_hash from auth.refresh_tokens')).rows.map((r) => r.token_hash);
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored).not.toContain(token);
+    expect(stored.some((h) => h.includes(token))).toBe(false);
+  });
+
   it('keeps the secret, the keys and the accounts across restarts', async () => {
     const email = uniqueEmail('restart');
     await createClient(s.url, s.anonKey, CLIENT_OPTIONS).auth.signUp({ email, password: 'restart-pass' });

@@ -177,6 +177,30 @@ describe('writes', () => {
     expect((await s.db.query('select current_user as u')).rows).toEqual([{ u: 'postgres' }]);
   });
 
+  it('serves parallel requests one transaction at a time', async () => {
+    const writes = Array.from({ length: 30 }, (_, i) => db.from('kv').insert({ k: `p${i}`, n: i }));
+    const reads = Array.from({ length: 30 }, () => db.from('people').select('id', { count: 'exact', head: true }));
+    const out = await Promise.all([...writes, ...reads]);
+    expect(out.every((r) => r.error === null)).toBe(true);
+    expect(out.slice(30).map((r) => r.count)).toEqual(Array(30).fill(5));
+    expect((await db.from('kv').select('k', { count: 'exact', head: true }).like('k', 'p%')).count).toBe(30);
+  });
+
+  it('pages with the Range header and bounds request bodies', async () => {
+    const headers = { apikey: s.serviceRoleKey, Authorization: `Bearer ${s.serviceRoleKey}` };
+    const res = await fetch(`${s.url}/rest/v1/people?select=id&order=id`, { headers: { ...headers, Range: '1-2', Prefer: 'count=exact' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe('1-2/5');
+    expect(await res.json()).toEqual([{ id: 2 }, { id: 3 }]);
+    const big = await fetch(`${s.url}/rest/v1/kv`, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ k: 'big', v: 'x'.repeat(11 * 1024 * 1024) }),
+    });
+    expect(big.status).toBe(413);
+    expect((await db.from('kv').select('k').eq('k', 'big')).data).toEqual([]);
+  });
+
   it('sees tables created after start', async () => {
     await s.db.exec('create table public.late (id int primary key, label text); insert into public.late values (1, $$one$$);');
     expect((await db.from('late').select('label')).data).toEqual([{ label: 'one' }]);
