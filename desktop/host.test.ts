@@ -5,6 +5,7 @@ import { createClient } from '@supabase/supabase-js';
 import { chromium } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findBrowser } from '../platform/shell/find-browser';
+import { acquireInstanceLock } from '../platform/shell/single-instance';
 import { CLIENT_OPTIONS } from '../platform/supabase-local/testing';
 import { ERROR_BOX_TITLE } from './errors';
 import { CLEAR_DRAFTS_SCRIPT, DRAFT_KEYS } from './preload';
@@ -168,6 +169,29 @@ describe('start-up', () => {
     await t.shell.whenQuit();
   });
 
+  it('a second launch while the first is still starting is refused and changes nothing', async () => {
+    const userData = tempDir('tarsel-data-');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const serve = standInFramework();
+    const starting = startTestHost({
+      userData,
+      createFramework: (o) => {
+        const app = serve(o) as Awaited<ReturnType<typeof serve>>;
+        return { prepare: () => gate, getRequestHandler: () => app.getRequestHandler() };
+      },
+    });
+    const logFile = path.join(userData, 'startup.log');
+    await vi.waitFor(() => expect(existsSync(logFile) && readFileSync(logFile, 'utf8')).toContain('Preparando'));
+    expect(await acquireInstanceLock(userData, () => {}, { argv: [], cwd: '' })).toBeNull();
+    release();
+    const t = await starting;
+    started.push(t);
+    expect(t.host.outcome).toBe('running');
+    expectLines(logLines(t), [...startBlock(t.appRoot, t.host.state.PORT), '']);
+    await appPage(t);
+  });
+
   it('replaces TARSEL_USER_DATA from the settings file with the data folder', async () => {
     const t = await start({ envFile: 'TARSEL_USER_DATA=/somewhere/else\nRECORDATORIOS_CONGREGACION="Norte"\n' });
     expect(t.env['TARSEL_USER_DATA']).toBe(t.userData);
@@ -317,6 +341,7 @@ describe('window and bridge', () => {
         'installUpdate',
         'onManualUpdateAvailable',
         'openDownloadPage',
+        'onUpdateError',
       ].sort(),
     );
     expect(await page.evaluate('window.desktopAPI.platform')).toBe(process.platform);

@@ -28,7 +28,11 @@ if (!process.env.SUPABASE_URL) {
 }
 
 const nextBin = path.join(root, 'node_modules', 'next', 'dist', 'bin', 'next');
-const child = spawn(process.execPath, [nextBin, 'dev', ...process.argv.slice(2)], {
+const args = process.argv.slice(2);
+// The development server answers this machine only, unless told otherwise.
+if (!args.some((a) => a === '-H' || a.startsWith('--hostname'))) args.push('-H', '127.0.0.1');
+process.env.NEXT_TELEMETRY_DISABLED ??= '1';
+const child = spawn(process.execPath, [nextBin, 'dev', ...args], {
   cwd: root,
   stdio: 'inherit',
   env: process.env,

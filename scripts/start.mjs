@@ -34,7 +34,11 @@ function buildIsCurrent() {
 if (!buildIsCurrent()) {
   console.log('Compilando la aplicación (next build)...');
   const nextBin = path.join(root, 'node_modules', 'next', 'dist', 'bin', 'next');
-  const r = spawnSync(process.execPath, [nextBin, 'build'], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(process.execPath, [nextBin, 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NEXT_TELEMETRY_DISABLED: process.env.NEXT_TELEMETRY_DISABLED ?? '1' },
+  });
   if (r.status !== 0) {
     console.error('No se pudo compilar la aplicación; revisá los mensajes de arriba.');
     process.exit(r.status ?? 1);
