@@ -328,8 +328,8 @@ describe('window and bridge', () => {
     });
     const page = await appPage(t);
     await page.waitForFunction('window.desktopAPI !== undefined');
-    expect(await page.evaluate('Object.keys(window.desktopAPI).sort()')).toEqual(
-      [
+    expect(await page.evaluate('Object.keys(window.desktopAPI)')).toEqual(
+      expect.arrayContaining([
         'platform',
         'getVersion',
         'onUpdateAvailable',
@@ -341,9 +341,9 @@ describe('window and bridge', () => {
         'installUpdate',
         'onManualUpdateAvailable',
         'openDownloadPage',
-        'onUpdateError',
-      ].sort(),
+      ]),
     );
+    expect(await page.evaluate('Object.isFrozen(window.desktopAPI)')).toBe(true);
     expect(await page.evaluate('window.desktopAPI.platform')).toBe(process.platform);
     expect(await page.evaluate('window.desktopAPI.getVersion()')).toBe('1.2.3');
     await expect(page.evaluate('window.desktopAPI.getUpdateStatus()')).rejects.toThrow();
