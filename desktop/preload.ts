@@ -2,7 +2,13 @@
 // scripts and only in pages of the app's origin. It is browser JavaScript kept as text.
 
 /** Host-to-window messages of the update flow. */
-export const UPDATE_EVENTS = ['update-available', 'download-progress', 'update-downloaded', 'update-available-manual'] as const;
+export const UPDATE_EVENTS = [
+  'update-available',
+  'download-progress',
+  'update-downloaded',
+  'update-available-manual',
+  'update-error',
+] as const;
 /** Window-to-host requests with an answer. */
 export const UPDATE_REQUESTS = ['get-update-status', 'get-version'] as const;
 /** Window-to-host one-way messages. */
@@ -26,6 +32,7 @@ export const DESKTOP_API_PRELOAD = `(ipc, info) => {
     installUpdate: () => ipc.send('install-update'),
     onManualUpdateAvailable: (callback) => ipc.on('update-available-manual', (payload) => callback(payload)),
     openDownloadPage: () => ipc.send('open-download-page'),
+    onUpdateError: (callback) => ipc.on('update-error', () => callback()),
   });
   Object.defineProperty(window, 'desktopAPI', { value: api, writable: false, configurable: false, enumerable: true });
 }`;

@@ -10,7 +10,6 @@ import {
   isWindows7,
   NOTIFICATION_TEXT,
   setupAutoUpdater,
-  type SetupOptions,
   type UpdaterContext,
 } from './updater';
 
@@ -277,10 +276,13 @@ describe('in the desktop host', () => {
   });
   afterAll(() => server.close());
 
-  async function host(env: Record<string, string>, options?: SetupOptions): Promise<TestHost> {
+  async function host(
+    env: Record<string, string>,
+    setup?: (ctx: UpdaterContext) => void,
+  ): Promise<TestHost> {
     const t = await startTestHost({
       env: { SUPABASE_URL: 'http://127.0.0.1:9', R2_BASE: server.base, DOWNLOAD_PAGE_URL: 'https://tarsel.example/', ...env },
-      setupAutoUpdater: options ? (c) => setupAutoUpdater(c, options) : undefined,
+      setupAutoUpdater: setup,
     });
     cleanups.push(async () => {
       await t.quit();
@@ -306,7 +308,7 @@ describe('in the desktop host', () => {
   });
 
   it('with TARSEL_FORCE_WIN7 gives a page that subscribed late the manual stage', async () => {
-    const t = await host({ TARSEL_FORCE_WIN7: '1' }, { win7: { tls: { ca: cert } } });
+    const t = await host({ TARSEL_FORCE_WIN7: '1' }, (c) => setupAutoUpdater(c, { win7: { tls: { ca: cert } } }));
     const page = pageOf(t.host.state.mainWindow);
     await page.waitForFunction('window.desktopAPI !== undefined');
     await vi.waitFor(() => expect(updaterLines(t)).toHaveLength(2));
@@ -316,5 +318,32 @@ describe('in the desktop host', () => {
       version: '9.0.0',
       downloadUrl: 'https://tarsel.example/',
     });
+  });
+
+  it('carries the updater path through the bridge: status, progress and a failed download', async () => {
+    const installer = Buffer.alloc(300_000, 1);
+    const feed = await serve({
+      '/latest.yml': feedYaml({ version: '9.0.0', url: 'T.exe', sha512: sha512Base64('otro'), size: installer.length }),
+      '/T.exe': installer,
+    });
+    // Checked as if installed.
+    const t = await host({ R2_BASE: feed.base }, (c) => setupAutoUpdater({ ...c, shouldCheck: true }));
+    const page = pageOf(t.host.state.mainWindow);
+    await page.waitForFunction('window.desktopAPI !== undefined');
+    await vi.waitFor(async () =>
+      expect(await page.evaluate('window.desktopAPI.getUpdateStatus()')).toEqual({ stage: 'available', version: '9.0.0' }),
+    );
+    await page.evaluate(`(() => {
+      window.seen = [];
+      desktopAPI.onDownloadProgress((p) => window.seen.push(p));
+      desktopAPI.onUpdateError(() => window.seen.push('error'));
+      desktopAPI.confirmDownload();
+    })()`);
+    await page.waitForFunction('window.seen.includes("error")');
+    const seen = (await page.evaluate('window.seen')) as unknown[];
+    expect(seen.at(-1)).toBe('error');
+    expect(seen.slice(0, -1).every((p) => Number.isInteger(p))).toBe(true);
+    expect(updaterLines(t).at(-1)).toMatch(/\[updater\] Error descargando actualización: El SHA-512 del instalador no coincide/);
+    expect(await page.evaluate('window.desktopAPI.getUpdateStatus()')).toEqual({ stage: 'available', version: '9.0.0' });
   });
 });
