@@ -1,7 +1,7 @@
 // The environment a hosted project gives its migrations: API roles, the auth and
 // storage schemas, the helper functions that read the request's JWT claims, and
 // default privileges so that row security is the boundary for public tables.
-// Every statement is idempotent: it runs at every start.
+// It runs once per database, before the first migration.
 export const BOOTSTRAP_SQL = /* sql */ `
 do $$
 begin

@@ -14,15 +14,19 @@ describe('openDatabase', () => {
     mkdirSync(migrations);
     writeFileSync(path.join(migrations, '002_b.sql'), 'insert into public.notes (body) values (\'second\');');
     writeFileSync(path.join(migrations, '001_a.sql'), 'create table public.notes (id serial primary key, body text);');
+    writeFileSync(path.join(migrations, '003_c.sql'), 'revoke select on storage.buckets from anon;');
     let db = await openDatabase({ dataDir, migrationsDir: migrations });
     expect((await db.query('select body from public.notes')).rows).toEqual([{ body: 'second' }]);
     await db.close();
     db = await openDatabase({ dataDir, migrationsDir: migrations });
     expect((await db.query('select count(*)::int as n from public.notes')).rows).toEqual([{ n: 1 }]);
-    expect((await db.query('select name from supabase_migrations.schema_migrations order by name')).rows).toEqual([
+    expect((await db.query("select name from supabase_migrations.schema_migrations where name like '%.sql' order by name")).rows).toEqual([
       { name: '001_a.sql' },
       { name: '002_b.sql' },
+      { name: '003_c.sql' },
     ]);
+    // What a migration took away stays taken away.
+    expect((await db.query("select has_table_privilege('anon', 'storage.buckets', 'select') as p")).rows).toEqual([{ p: false }]);
     await db.close();
   });
 

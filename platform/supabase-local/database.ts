@@ -44,7 +44,7 @@ export async function openDatabase(options: OpenDatabaseOptions = {}): Promise<P
     postgresqlconf: POSTGRES_CONF,
   });
   try {
-    await db.exec(BOOTSTRAP_SQL);
+    await bootstrap(db);
     await db.exec('set search_path to public, extensions');
     await applyMigrations(db, options.migrationsDir ?? DEFAULT_MIGRATIONS_DIR);
   } catch (e) {
@@ -54,13 +54,30 @@ export async function openDatabase(options: OpenDatabaseOptions = {}): Promise<P
   return db;
 }
 
+// Recorded beside the migrations, so that a grant a migration revoked is not given back at the next start.
+const BOOTSTRAP_MARK = '@bootstrap-1';
+
+async function bootstrap(db: PGlite): Promise<void> {
+  const { rows } = await db.query<{ done: boolean }>(
+    `select to_regclass('supabase_migrations.schema_migrations') is not null as done`,
+  );
+  if (rows[0].done) {
+    const mark = await db.query('select 1 from supabase_migrations.schema_migrations where name = $1', [BOOTSTRAP_MARK]);
+    if (mark.rows.length > 0) return;
+  }
+  await db.transaction(async (tx) => {
+    await tx.exec(BOOTSTRAP_SQL);
+    await tx.query('insert into supabase_migrations.schema_migrations (name) values ($1)', [BOOTSTRAP_MARK]);
+  });
+}
+
 /** Applies the `*.sql` files of `dir` that are not yet recorded, in name order. */
 export async function applyMigrations(db: PGlite, dir: string): Promise<string[]> {
   if (!existsSync(dir)) return [];
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.sql'))
     .sort();
-  const done = new Set(
+  const done = new Set<string>(
     (await db.query<{ name: string }>('select name from supabase_migrations.schema_migrations')).rows.map((r) => r.name),
   );
   const applied: string[] = [];

@@ -19,6 +19,8 @@ export function statusForSqlState(code: string, authenticated: boolean): number 
   if (code === '25006') return 405;
   if (code === '42P17') return 500;
   if (code === 'P0001') return 400;
+  // Codes of the form PTnnn answer HTTP status nnn.
+  if (/^PT[1-5]\d\d$/.test(code)) return Number(code.slice(2));
   const cls = code.slice(0, 2);
   switch (cls) {
     case '08':
