@@ -88,6 +88,13 @@ describe('auth through the shared test service', () => {
     expect((await anonClient().auth.signInWithPassword({ email, password: 'changed-pass' })).error).not.toBeNull();
   });
 
+  it('refuses to sign in an account whose address is not confirmed', async () => {
+    const email = uniqueEmail('unconfirmed');
+    expect((await serviceClient().auth.admin.createUser({ email, password: 'pending-pass' })).error).toBeNull();
+    const r = await anonClient().auth.signInWithPassword({ email, password: 'pending-pass' });
+    expect(r.error?.message).toBe('Email not confirmed');
+  });
+
   it('keeps the admin calls to the service key', async () => {
     const user = await createTestUser();
     const { url, anonKey } = getTestSupabase();

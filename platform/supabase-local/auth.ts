@@ -239,6 +239,7 @@ export class AuthService {
     const ok = await verifyPassword(password, user?.encrypted_password ?? (await this.dummyHash()));
     if (!user || !ok) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
     if (user.banned_until && new Date(user.banned_until) > new Date()) throw authError(400, 'user_banned', 'User is banned');
+    if (!user.email_confirmed_at) throw authError(400, 'email_not_confirmed', 'Email not confirmed');
     return this.tx(async (tx) => {
       const updated = (await tx.query<UserRow>(`update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLS}`, [user.id])).rows[0];
       return this.issueSession(tx, updated);
