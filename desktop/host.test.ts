@@ -257,6 +257,31 @@ describe('embedded database', () => {
     await t.shell.whenQuit();
   });
 
+  it('stops a local service that was still starting when the start failed', async () => {
+    const { startLocal, stop } = fakeLocal();
+    const slowStart = vi.fn(async (o: { dataDir: string }) => {
+      await new Promise((r) => setTimeout(r, 200));
+      return startLocal(o);
+    });
+    const t = await start({
+      env: {},
+      startLocalSupabase: slowStart,
+      createFramework: () => ({
+        prepare: async () => {
+          throw new Error('sin compilación');
+        },
+        getRequestHandler: () => () => {},
+      }),
+      beforeStart: (shell) => {
+        vi.spyOn(shell, 'showErrorBox').mockResolvedValue();
+      },
+    });
+    expect(t.host.outcome).toBe('failed');
+    expect(logLines(t).at(-2)).toBe('[fatal] Error: sin compilación');
+    await t.shell.whenQuit();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   it('starts nothing of its own with SUPABASE_URL set', async () => {
     const { startLocal } = fakeLocal();
     const t = await start({ env: { SUPABASE_URL: 'https://example.supabase.co' }, startLocalSupabase: startLocal });

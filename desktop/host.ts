@@ -80,7 +80,10 @@ export async function startHost(options: HostOptions): Promise<Host> {
   shell.on('window-all-closed', () => {
     if (shell.platform !== 'darwin' && !state.isStartingUp) shell.quit();
   });
+  // The embedded database, when started: awaited at quit even if it is still starting.
+  let database: Promise<void> = Promise.resolve();
   shell.onWillQuit(async () => {
+    await database.catch(() => {});
     const local = state.localSupabase;
     state.localSupabase = null;
     await local?.stop();
@@ -122,7 +125,6 @@ export async function startHost(options: HostOptions): Promise<Host> {
   try {
     const dir = shell.isPackaged ? path.join(shell.resourcesPath, 'app') : options.appRoot;
     // The embedded database and the window's browser start beside the framework's preparation.
-    let database: Promise<void> = Promise.resolve();
     const { port, server } = await startWebServer(log, {
       dir,
       isPackaged: shell.isPackaged,

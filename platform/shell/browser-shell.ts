@@ -298,7 +298,7 @@ export class BrowserShell implements Shell {
   }
 
   whenReady(): Promise<void> {
-    mkdirSync(this.userData, { recursive: true });
+    mkdirSync(this.userData, { recursive: true, mode: 0o700 });
     return Promise.resolve();
   }
 

@@ -60,7 +60,7 @@ export async function acquireInstanceLock(
   onSecondInstance: (message: SecondInstanceMessage) => void,
   message: SecondInstanceMessage = { argv: process.argv, cwd: process.cwd() },
 ): Promise<InstanceLock | null> {
-  mkdirSync(userDataDir, { recursive: true });
+  mkdirSync(userDataDir, { recursive: true, mode: 0o700 });
   const address = lockAddress(userDataDir);
   const server = net.createServer((socket) => {
     let data = '';
