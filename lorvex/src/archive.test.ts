@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_UNPACKED_BYTES, checkArchive, scanArchive, findEntryByBaseName, isContentDocument, isPathInsideArchive, loadZip, readEntryText } from './archive';
+import { MAX_UNPACKED_BYTES, checkArchive, scanArchive, findEntryByBaseName, isContentDocument, isPathInsideArchive, loadZip, readEntryBytes, readEntryText } from './archive';
 import { queryFirst, textContent } from './html';
 import { buildRepeatedZeroZip, buildStreamedZip, buildZeroFilledZip, buildZip, type ZipEntrySpec } from './testing/zip';
 import { buildOddArchive } from './testing/odd';
@@ -55,6 +55,16 @@ describe('checkArchive', () => {
 
   it('fails with the zip reader\'s message for bytes that are not an archive', () => {
     expect(() => checkArchive(new TextEncoder().encode('not a zip at all'))).toThrow(/zip/i);
+  });
+
+  it('measures what an entry really unpacks to, not the size its headers state', () => {
+    const zip = buildZip([{ path: 'OEBPS/a.bin', data: new Uint8Array(MAX_UNPACKED_BYTES + 5) }]);
+    const view = new DataView(zip.buffer);
+    view.setUint32(22, 10, true);
+    view.setUint32(zip.length - 22 - (46 + 'OEBPS/a.bin'.length) + 24, 10, true);
+    expect(checkArchive(zip).isBig).toBe(true);
+    const archive = loadZip(zip);
+    expect(readEntryBytes(archive, archive.entries[0])).toHaveLength(10);
   });
 
   it('reads archives written as a stream, with data descriptors', () => {

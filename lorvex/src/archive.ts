@@ -1,6 +1,6 @@
 // Zip reading for publications: the archive check that refuses oversized, overfull or suspicious
 // archives, and entry reads for the content documents.
-import { Unzip, UnzipInflate, unzipSync } from 'fflate';
+import { Inflate, Unzip, inflateSync, unzipSync, type AsyncFlateStreamHandler, type FlateError, type UnzipDecoder } from 'fflate';
 import { parseHtml, type HtmlDocument } from './html';
 
 /** Most entries an archive may hold. */
@@ -135,10 +135,10 @@ export function scanArchive(bytes: Uint8Array): ArchiveCheck & { unpackedBytes: 
     }
   }
 
-  let total = 0;
+  const state = { total: 0 };
   let failure: Error | null = null;
   const unzip = new Unzip();
-  unzip.register(UnzipInflate);
+  unzip.register(countingInflate(state));
   unzip.onfile = (file) => {
     if (result.isBig || failure) return;
     file.ondata = (err, data) => {
@@ -146,8 +146,8 @@ export function scanArchive(bytes: Uint8Array): ArchiveCheck & { unpackedBytes: 
         failure ??= err;
         return;
       }
-      total += data.length;
-      if (total > MAX_UNPACKED_BYTES) result.isBig = true;
+      state.total += data.length;
+      if (state.total > MAX_UNPACKED_BYTES) result.isBig = true;
     };
     file.start();
   };
@@ -156,7 +156,67 @@ export function scanArchive(bytes: Uint8Array): ArchiveCheck & { unpackedBytes: 
     unzip.push(bytes.subarray(offset, end), end === bytes.length);
   }
   if (failure) throw failure;
-  return { ...result, unpackedBytes: total };
+  return { ...result, unpackedBytes: state.total };
+}
+
+/**
+ * The decoder of deflated entries for the archive check. An entry whose stated size fits in what
+ * is left of the limit is unpacked at once into a buffer one byte larger than that size (so a
+ * false size shows); any other entry is unpacked in small pieces, and only until the running
+ * total passes the limit.
+ */
+function countingInflate(state: { total: number }) {
+  return class CountingInflate implements UnzipDecoder {
+    static compression = 8;
+    ondata!: AsyncFlateStreamHandler;
+    private readonly chunks: Uint8Array[] = [];
+    private readonly stated: number | undefined;
+
+    constructor(_name: string, _size?: number, originalSize?: number) {
+      this.stated = originalSize;
+    }
+
+    push(chunk: Uint8Array, final: boolean): void {
+      if (chunk.length) this.chunks.push(chunk);
+      if (!final) return;
+      const data = this.chunks.length === 1 ? this.chunks[0] : concatBytes(this.chunks);
+      this.chunks.length = 0;
+      try {
+        const stated = this.stated;
+        if (stated !== undefined && stated < MAX_UNPACKED_BYTES - state.total) {
+          const out = inflateSync(data, { out: new Uint8Array(stated + 1) });
+          if (out.length <= stated) {
+            this.ondata(null, out, true);
+            return;
+          }
+        }
+        let delivered = false;
+        const inflate = new Inflate((out, last) => {
+          delivered ||= last;
+          this.ondata(null, out, last);
+        });
+        for (let offset = 0; offset < data.length && state.total <= MAX_UNPACKED_BYTES; offset += PUSH_CHUNK) {
+          const end = Math.min(offset + PUSH_CHUNK, data.length);
+          inflate.push(data.subarray(offset, end), end === data.length);
+        }
+        if (!delivered && state.total <= MAX_UNPACKED_BYTES) this.ondata(null, new Uint8Array(0), true);
+      } catch (err) {
+        this.ondata(err as FlateError, new Uint8Array(0), true);
+      }
+    }
+  };
+}
+
+function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const c of chunks) length += c.length;
+  const out = new Uint8Array(length);
+  let offset = 0;
+  for (const c of chunks) {
+    out.set(c, offset);
+    offset += c.length;
+  }
+  return out;
 }
 
 /**
