@@ -35,11 +35,19 @@ export function direccionEnlaces(pub: Publicacion, year: number, month: number):
   return `${direccionServicio()}${RUTA_ENLACES}?${query}`;
 }
 
+/**
+ * Drops a body that will not be read. Not awaited: the framework may hold a copy of the body, and
+ * the cancellation of a copied stream only settles once every copy is released.
+ */
+function soltar(body: ReadableStream<Uint8Array> | null): void {
+  body?.cancel().catch(() => undefined);
+}
+
 async function leerTexto(res: Response): Promise<string> {
   if (!res.body) return '';
   const declarado = Number(res.headers.get('content-length') ?? NaN);
   if (declarado > MAX_RESPUESTA_ENLACES) {
-    await res.body.cancel().catch(() => undefined);
+    soltar(res.body);
     throw new Error(RESPUESTA_GRANDE);
   }
   const reader = res.body.getReader();
@@ -50,7 +58,7 @@ async function leerTexto(res: Response): Promise<string> {
     if (done) break;
     total += value.length;
     if (total > MAX_RESPUESTA_ENLACES) {
-      await reader.cancel().catch(() => undefined);
+      reader.cancel().catch(() => undefined);
       throw new Error(RESPUESTA_GRANDE);
     }
     partes.push(value);
@@ -72,7 +80,7 @@ function urlEpub(cuerpo: unknown): string | null {
 export async function pedirEnlaceEpub(pub: Publicacion, year: number, month: number): Promise<string | null> {
   const res = await fetch(direccionEnlaces(pub, year, month), { cache: 'no-store' });
   if (res.status < 200 || res.status > 299) {
-    await res.body?.cancel().catch(() => undefined);
+    soltar(res.body);
     return null;
   }
   return urlEpub(JSON.parse(await leerTexto(res)));

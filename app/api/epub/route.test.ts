@@ -263,3 +263,30 @@ describe('GET /api/epub: failures', () => {
     expect(await res.json()).toEqual({ error: SIN_CONEXION });
   });
 });
+
+describe('GET /api/epub under the framework fetch', () => {
+  // Next.js wraps fetch so that every answer is a copy (a tee) of the real one; a body that is
+  // dropped must not wait for the other copy.
+  let original: typeof fetch;
+  beforeEach(async () => {
+    const { createDedupeFetch } = (await import('next/dist/server/lib/dedupe-fetch.js')) as unknown as {
+      createDedupeFetch: (f: typeof fetch) => typeof fetch;
+    };
+    original = globalThis.fetch;
+    globalThis.fetch = createDedupeFetch(original);
+  });
+  afterEach(() => {
+    globalThis.fetch = original;
+  });
+
+  it.each([
+    ['an absent issue', undefined, 500, NO_RESPONDIO],
+    ['a file that cannot be downloaded', { epub: epubWorkbook('202403'), descarga: { status: 403, body: 'no' } }, 500, NO_DESCARGADO],
+  ])('%s is answered', async (_caso, edicion, status, error) => {
+    if (edicion) servicio.publicar('mwb', '202403', edicion);
+    else servicio.retirarTodo();
+    const res = await pedir('?year=2024&month=3');
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error });
+  });
+});
