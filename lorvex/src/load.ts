@@ -73,7 +73,9 @@ async function download(url: string): Promise<Uint8Array> {
   const response = await fetch(address);
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (response.status !== 200 || declared > MAX_DOWNLOAD_BYTES || !response.body) {
-    await response.body?.cancel().catch(() => undefined);
+    // Not awaited: a host may hand out a copy of the body, and cancelling a copy settles only
+    // once every copy is released.
+    response.body?.cancel().catch(() => undefined);
     throw new Error(DOWNLOAD_MESSAGE);
   }
   const chunks: Uint8Array[] = [];
@@ -84,7 +86,7 @@ async function download(url: string): Promise<Uint8Array> {
     if (done) break;
     length += value.length;
     if (length > MAX_DOWNLOAD_BYTES) {
-      await reader.cancel().catch(() => undefined);
+      reader.cancel().catch(() => undefined);
       throw new Error(DOWNLOAD_MESSAGE);
     }
     chunks.push(value);
