@@ -22,6 +22,9 @@ import {
   type TestHost,
 } from './testing/helpers';
 
+// Browser and socket events arrive a little later; a loaded machine may take a while.
+const eventually = <T>(check: () => T) => vi.waitFor(check, { timeout: 10_000, interval: 50 });
+
 const started: TestHost[] = [];
 const cleanups: Array<() => Promise<void> | void> = [];
 
@@ -182,7 +185,7 @@ describe('start-up', () => {
       },
     });
     const logFile = path.join(userData, 'startup.log');
-    await vi.waitFor(() => expect(existsSync(logFile) && readFileSync(logFile, 'utf8')).toContain('Preparando'));
+    await eventually(() => expect(existsSync(logFile) && readFileSync(logFile, 'utf8')).toContain('Preparando'));
     expect(await acquireInstanceLock(userData, () => {}, { argv: [], cwd: '' })).toBeNull();
     release();
     const t = await starting;
@@ -378,7 +381,7 @@ describe('window and bridge', () => {
     await page.waitForFunction('window.got === "2.0.0"');
 
     await page.evaluate('window.desktopAPI.confirmDownload()');
-    await vi.waitFor(() => expect(confirmed).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(confirmed).toHaveBeenCalledTimes(1));
 
     const frame = page.frames().find((f) => f.url() === foreignUrl);
     expect(frame).toBeDefined();
@@ -399,12 +402,12 @@ describe('window and bridge', () => {
     const page = await appPage(t);
     const appUrl = page.url();
     await page.evaluate(`location.href = 'https://www.example.org/descargas'`);
-    await vi.waitFor(() => expect(external).toHaveBeenCalledWith('https://www.example.org/descargas'));
+    await eventually(() => expect(external).toHaveBeenCalledWith('https://www.example.org/descargas'));
     expect(page.url()).toBe(appUrl);
 
     await page.evaluate(`window.open('https://otro.example/', '_blank')`);
-    await vi.waitFor(() => expect(external).toHaveBeenCalledWith('https://otro.example/'), { timeout: 10_000 });
-    await vi.waitFor(() => expect(page.context().pages()).toEqual([page]), { timeout: 10_000 });
+    await eventually(() => expect(external).toHaveBeenCalledWith('https://otro.example/'));
+    await eventually(() => expect(page.context().pages()).toEqual([page]));
     expect(external).toHaveBeenCalledTimes(2);
     expect(t.host.state.mainWindow?.isDestroyed()).toBe(false);
   });
@@ -419,11 +422,11 @@ describe('window and bridge', () => {
     const page = await appPage(t);
     const toggle = vi.spyOn(t.host.state.mainWindow!, 'toggleDevTools');
     await page.keyboard.press('F12');
-    await vi.waitFor(() => expect(toggle).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(toggle).toHaveBeenCalledTimes(1));
 
     await page.click('#d');
     const saved = path.join(t.userData, 'Descargas', 'notas.txt');
-    await vi.waitFor(() => expect(existsSync(saved)).toBe(true), { timeout: 10_000 });
+    await eventually(() => expect(existsSync(saved)).toBe(true));
     expect(readFileSync(saved, 'utf8')).toBe('hola');
   });
 });
@@ -435,7 +438,7 @@ describe('update flow', () => {
   ])('keeps the app running when setting it up %s, and logs it', async (_label, setup) => {
     const t = await start({ setupAutoUpdater: setup });
     expect(t.host.outcome).toBe('running');
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(logLines(t).at(-2)).toMatch(
         new RegExp(`^${TIME} \\[updater\\] Error iniciando el flujo de actualizaciones: Error: boom$`),
       ),

@@ -7,6 +7,9 @@ import { findBrowser } from './find-browser';
 import { acquireInstanceLock, lockAddress } from './single-instance';
 import { downloadsFolder, openExternal, safeFileName } from './system';
 
+// Browser and socket events arrive a little later; a loaded machine may take a while.
+const eventually = <T>(check: () => T) => vi.waitFor(check, { timeout: 10_000, interval: 50 });
+
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'tarsel-shell-'));
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
 let n = 0;
@@ -43,7 +46,7 @@ describe('single-instance lock', () => {
     expect(lock).not.toBeNull();
     const second = await acquireInstanceLock(dir, () => {}, { argv: ['tarsel', '--x'], cwd: '/aquí' });
     expect(second).toBeNull();
-    await vi.waitFor(() => expect(seen).toHaveBeenCalledWith({ argv: ['tarsel', '--x'], cwd: '/aquí' }));
+    await eventually(() => expect(seen).toHaveBeenCalledWith({ argv: ['tarsel', '--x'], cwd: '/aquí' }));
     await lock!.release();
     const third = await acquireInstanceLock(dir, () => {});
     expect(third).not.toBeNull();
