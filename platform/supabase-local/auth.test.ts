@@ -164,14 +164,17 @@ describe('keys and tokens of a service with a data folder', () => {
     expect(stored.some((h) => h.includes(token))).toBe(false);
   });
 
-  it('keeps the secret, the keys and the accounts across restarts', async () => {
+  it('keeps the secret, the keys, the accounts and the rows across restarts', async () => {
     const email = uniqueEmail('restart');
     await createClient(s.url, s.anonKey, CLIENT_OPTIONS).auth.signUp({ email, password: 'restart-pass' });
+    await s.db.exec('create table public.kept (id int primary key)');
+    expect((await createClient(s.url, s.serviceRoleKey, CLIENT_OPTIONS).from('kept').insert({ id: 1 })).error).toBeNull();
     const before = s.anonKey;
     await s.stop();
     s = await startLocalSupabase({ dataDir: dir, migrationsDir: path.join(dir, 'none') });
     const r = await createClient(s.url, before, CLIENT_OPTIONS).auth.signInWithPassword({ email, password: 'restart-pass' });
     expect(r.error).toBeNull();
+    expect((await createClient(s.url, s.serviceRoleKey, CLIENT_OPTIONS).from('kept').select('id')).data).toEqual([{ id: 1 }]);
     const hash = (await s.db.query<{ p: string }>('select encrypted_password as p from auth.users where email = $1', [email])).rows[0].p;
     expect(hash).toMatch(/^scrypt\$/);
     expect(hash).not.toContain('restart-pass');

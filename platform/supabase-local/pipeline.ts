@@ -102,7 +102,9 @@ export class Pipeline {
     parts.push(SYNC);
     let messages: { name: string; fields?: (string | null)[] }[];
     try {
-      messages = (await this.db.execProtocol(new Uint8Array(Buffer.concat(parts)))).messages as typeof messages;
+      // The service keeps its data in memory or in a Node folder, whose file systems
+      // write through: there is nothing to sync after a round trip.
+      messages = (await this.db.execProtocol(new Uint8Array(Buffer.concat(parts)), { syncToFs: false })).messages as typeof messages;
     } catch (e) {
       // Statements parsed in a failed round trip may or may not exist: close them.
       await this.close(fresh).catch(() => {});
