@@ -167,4 +167,14 @@ describe('POST /api/seleccionar-congregacion', () => {
     expect(nav.cookies.sb_refresh_token).not.toBe(user.refreshToken);
     expect((await nav.llamar(GET, 'GET', RUTA)).status).toBe(200);
   });
+
+  it('keeps renewed tokens on a refusal: the old refresh token no longer serves', async () => {
+    const user = await createTestUser();
+    const nav = sesionDe(user, { sb_access_token: 'caducado', congregation_id: medio });
+    const res = await nav.llamar(POST, 'POST', RUTA, { congregacion_id: ajena });
+    expect(res.status).toBe(403);
+    expect(cookiesEscritas(res).map((c) => c.name).sort()).toEqual(['sb_access_token', 'sb_refresh_token']);
+    expect(nav.cookies.congregation_id).toBe(medio);
+    expect((await nav.llamar(GET, 'GET', RUTA)).status).toBe(200);
+  });
 });
