@@ -214,6 +214,17 @@ describe('GET /api/epub: failures', () => {
   });
 
   it.each([
+    ['with its length declared', {}],
+    ['sent in chunks', { 'transfer-encoding': 'chunked' }],
+  ])('a media-link answer larger than any real one is not read to its end (%s)', async (_caso, headers) => {
+    const enorme = `{"files":{"S":{"EPUB":[]}},"relleno":"${'x'.repeat(2 * 1024 * 1024)}"}`;
+    servicio.publicar('mwb', '202403', { enlaces: { body: enorme, headers } });
+    const res = await pedir('?year=2024&month=3');
+    expect(res.status).toBe(500);
+    expect(await res.json()).toEqual({ error: 'La respuesta del servicio de publicaciones es demasiado grande' });
+  });
+
+  it.each([
     ['a file the server refuses', { epub: epubWorkbook('202403'), descarga: { status: 403 } }],
     ['a file answered with 204', { epub: epubWorkbook('202403'), descarga: { status: 204 } }],
     [
