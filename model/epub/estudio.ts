@@ -53,8 +53,9 @@ export function diaUTC(texto: string): number {
 
 /**
  * The Monday of the Monday-to-Sunday week of a day. An article is studied through the week its
- * date falls in; when that week runs into a new month the issue prints it by the Sunday on which
- * it ends ("26 de febrero al 3 de marzo" reads as 3 March), so the week is found from the date.
+ * date falls in: the printed dates of a week that runs into a new month are read as the Sunday on
+ * which it ends ("26 de febrero al 3 de marzo de 2024" gives 3 March), so the week is taken from
+ * the date rather than counted from it.
  */
 export function lunesDeSemana(dia: number): number {
   if (Number.isNaN(dia)) return NaN;
