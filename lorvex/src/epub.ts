@@ -77,8 +77,8 @@ export function parseStudyArticles(args: {
     const link = next ? queryFirst(next, 'a') : null;
     const href = link ? attribute(link, 'href') : undefined;
     if (href === undefined) throw new PubStructureError('A study heading has no link to its article');
+    // A missing article fails when its songs are read, after the date and the title.
     const article = findEntryByBaseName(args.epubContents, href);
-    if (!article) throw new PubStructureError(`The study article ${href} is not in the publication`);
     records.push(parseWStudy(heading, article, args.epubLang, args.epubYear, args.epubIssueMonth));
   }
   return records;

@@ -194,9 +194,11 @@ describe('document selection', () => {
     expect((await failure(loadPub(file(zip, 'w_S_202311.epub')))).message).toBe(INVALID_W_MESSAGE);
   });
 
-  it('fails structurally when a study heading links to a missing article', async () => {
+  it('fails structurally when a study heading links to a missing article, after reading its date', async () => {
     const zip = buildStudyEpub([spanishArticle({ date: '4 al 10 de marzo de 2024', href: 'missing.xhtml' })]);
     expect(isStructuralFailure(await failure(loadPub(file(zip, 'w_S_202401.epub'))))).toBe(true);
+    const undated = buildStudyEpub([spanishArticle({ date: 'Sin fecha', href: 'missing.xhtml' })]);
+    expect(await failure(loadPub(file(undated, 'w_S_202401.epub')))).toMatchObject({ code: 'lorvex/failed-wtstudy' });
   });
 
   it('reads every article of a study edition in table-of-contents order', async () => {

@@ -107,7 +107,7 @@ export function parseWStudy(
     }
   }
   record.w_study_title = readStudyTitle(heading);
-  if (!article) throw new PubStructureError('The study article is missing');
+  if (!article) throw new PubStructureError('The study article is not in the publication');
   const songs = readStudySongs(article);
   record.w_study_opening_song = songs.opening;
   record.w_study_concluding_song = songs.concluding;
