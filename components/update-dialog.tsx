@@ -186,7 +186,9 @@ export function UpdateDialog() {
         aria-labelledby="update-dialog-title"
         className="w-full max-w-sm rounded-xl border bg-card p-6 text-center text-card-foreground shadow-xl"
       >
-        <div className="mb-3 text-4xl leading-none">{icon}</div>
+        <div aria-hidden="true" className="mb-3 text-4xl leading-none">
+          {icon}
+        </div>
         <h2 id="update-dialog-title" className="text-lg font-semibold">
           {heading}
         </h2>

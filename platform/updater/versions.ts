@@ -1,6 +1,6 @@
 /**
  * Compares dotted version texts: positive when `a` is newer, negative when `b` is, 0 when equal.
- * Each piece counts as the decimal number at its start (0 without one); a missing piece counts 0,
+ * Each segment counts as the decimal number at its start (0 without one); a missing segment counts 0,
  * so 0.9.10 is newer than 0.9.8 and 1.2 equals 1.2.0.
  */
 export function compareVersions(a: string, b: string): number {
@@ -13,7 +13,7 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-function leadingNumber(piece: string | undefined): number {
-  const digits = piece?.match(/^\d+/)?.[0];
+function leadingNumber(segment: string | undefined): number {
+  const digits = segment?.match(/^\d+/)?.[0];
   return digits ? Number(digits) : 0;
 }
