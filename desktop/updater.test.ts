@@ -175,6 +175,20 @@ describe('updater path', () => {
     await vi.waitFor(() => expect(h.invoke('get-update-status')).toEqual({ stage: 'downloaded' }));
   });
 
+  it.skipIf(process.platform === 'win32')('keeps running and tells the window when the installer cannot start', async () => {
+    const server = await feedStore();
+    const h = hostContext({ env: { R2_BASE: server.base } });
+    setupAutoUpdater(h.ctx);
+    await vi.waitFor(() => expect(h.ctx.state.pendingUpdate).not.toBeNull());
+    h.send('confirm-update-download');
+    await vi.waitFor(() => expect(h.ctx.state.pendingUpdate).toEqual({ stage: 'downloaded' }));
+    // Downloaded without the execute bit: the start fails.
+    h.send('install-update');
+    await vi.waitFor(() => expect(h.sent.at(-1)).toEqual(['update-error', undefined]));
+    expect(h.lines.at(-1)).toMatch(/^Error en auto-updater: .*EACCES/);
+    expect(h.shell.quit).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['an equal version', async () => (await feedStore('0.9.8')).base, ['Sin actualizaciones.']],
     [
