@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import '@fontsource-variable/inter';
 import './globals.css';
 import { LayoutWrapper } from '@/components/layout-wrapper';
+import { MarcoHidratado } from '@/components/marco-hidratado';
 import { Navigation } from '@/components/navigation';
 import { Sugerencias } from '@/components/sugerencias';
 import { ThemeProvider } from '@/components/theme-provider';
@@ -23,11 +24,15 @@ export default function RootLayout({ children }: { children: ReactNode }) {
       </head>
       <body className="font-sans antialiased">
         <ThemeProvider>
-          <Navigation />
-          <LayoutWrapper>{children}</LayoutWrapper>
+          <MarcoHidratado>
+            <Navigation />
+            <LayoutWrapper>{children}</LayoutWrapper>
+          </MarcoHidratado>
           <Toaster />
           <UpdateDialog />
-          <Sugerencias />
+          <MarcoHidratado>
+            <Sugerencias />
+          </MarcoHidratado>
         </ThemeProvider>
       </body>
     </html>

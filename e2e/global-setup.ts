@@ -80,7 +80,9 @@ export default async function setup(project: TestProject) {
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
 
-  const stop = async () => {
+  // The server inherits the lock: its whole process group goes with the test run,
+  // also when the run itself is interrupted.
+  const killGroup = () => {
     if (child.pid && child.exitCode === null) {
       try {
         process.kill(-child.pid, 'SIGTERM');
@@ -88,6 +90,20 @@ export default async function setup(project: TestProject) {
         // already gone
       }
     }
+  };
+  const onSignal = (signal: NodeJS.Signals) => {
+    killGroup();
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.once('exit', killGroup);
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+
+  const stop = async () => {
+    killGroup();
+    process.off('exit', killGroup);
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
     await supa.stop();
     await rm(dataDir, { recursive: true, force: true });
   };

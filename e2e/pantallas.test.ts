@@ -110,6 +110,10 @@ describe('frame by path', () => {
     ['/registro', false, false],
     ['/seleccionar', false, true],
     ['/inicio', true, true],
+    // Paths without a screen show the not-found page inside the frame of their path.
+    ['/admin/no-existe', false, false],
+    ['/registro/x', false, false],
+    ['/no-existe', true, true],
   ];
   it.each(casos)('%s', async (path, nav, sugerencias) => {
     const page = await pagina();
@@ -119,6 +123,21 @@ describe('frame by path', () => {
     expect(await page.getByRole('navigation', { name: 'Principal' }).count()).toBe(nav ? 1 : 0);
     expect(await page.locator('main').getAttribute('data-con-marco')).toBe(String(nav));
     expect(await page.getByRole('button', { name: 'Sugerencias' }).count()).toBe(sugerencias ? 1 : 0);
+    await page.context().close();
+  });
+
+  it('marks the active link, also below its route, and none on the weekend screens', async () => {
+    const page = await pagina();
+    const activo = async () => {
+      await page.waitForTimeout(300);
+      return page.getByRole('navigation', { name: 'Principal' }).locator('a[aria-current="page"]').allTextContents();
+    };
+    await page.goto('/historial/no-existe/x');
+    expect(await activo()).toEqual(['Historial']);
+    await page.goto('/programar?editar=2025-03-03');
+    expect(await activo()).toEqual(['Programar']);
+    await page.goto('/fin-de-semana/no-existe/x');
+    expect(await activo()).toEqual([]);
     await page.context().close();
   });
 
