@@ -251,7 +251,11 @@ describe('reminder settings gate', () => {
       return !!el?.closest('[data-tutorial-overlay]');
     });
     expect(arriba).toBe(true);
-    await completarTutorial(page);
+    // Escape belongs to the tutorial while it is open: the reminder dialog stays.
+    const marca = page.waitForResponse((r) => r.url().endsWith('/api/onboarding') && r.request().method() === 'POST');
+    await page.keyboard.press('Escape');
+    await marca;
+    expect(await tutorial(page).count()).toBe(0);
 
     await recordatorios.waitFor();
     expect(await recordatorios.locator('#diaEntreSemana').textContent()).toContain('Miércoles');
