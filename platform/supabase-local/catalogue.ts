@@ -4,6 +4,8 @@ export interface Column {
   name: string;
   /** The column's type as `format_type` writes it: usable as a cast target. */
   type: string;
+  /** The column's default expression as the catalogue holds it, if any. */
+  default?: string;
 }
 
 export interface ForeignKey {
@@ -54,9 +56,10 @@ export class Catalogue {
       `select c.oid, c.relname, c.relkind from pg_class c join pg_namespace n on n.oid = c.relnamespace
        where n.nspname = 'public' and c.relkind in ('r', 'v', 'm', 'p', 'f')`,
     );
-    const cols = await this.db.query<{ attrelid: number; attname: string; type: string }>(
-      `select a.attrelid, a.attname, format_type(a.atttypid, a.atttypmod) as type
+    const cols = await this.db.query<{ attrelid: number; attname: string; type: string; def: string | null }>(
+      `select a.attrelid, a.attname, format_type(a.atttypid, a.atttypmod) as type, pg_get_expr(d.adbin, d.adrelid) as def
        from pg_attribute a join pg_class c on c.oid = a.attrelid join pg_namespace n on n.oid = c.relnamespace
+       left join pg_attrdef d on d.adrelid = a.attrelid and d.adnum = a.attnum
        where n.nspname = 'public' and a.attnum > 0 and not a.attisdropped and c.relkind in ('r', 'v', 'm', 'p', 'f', 'c')
        order by a.attrelid, a.attnum`,
     );
@@ -107,7 +110,7 @@ export class Catalogue {
     for (const c of cols.rows) {
       let m = colsByOid.get(c.attrelid);
       if (!m) colsByOid.set(c.attrelid, (m = new Map()));
-      m.set(c.attname, { name: c.attname, type: c.type });
+      m.set(c.attname, { name: c.attname, type: c.type, default: c.def ?? undefined });
     }
     const relations = new Map<string, Relation>();
     for (const r of rels.rows) {

@@ -126,6 +126,21 @@ describe('writes', () => {
     expect(dup.error).toMatchObject({ code: '23505' });
   });
 
+  it('fills missing keys with null, or with the column default when asked', async () => {
+    const nulls = await db.from('kv').insert([{ k: 'm1', n: 3 }, { k: 'm2', v: 'b', n: 4 }]).select('k, v, n').order('k');
+    expect(nulls.data).toEqual([
+      { k: 'm1', v: null, n: 3 },
+      { k: 'm2', v: 'b', n: 4 },
+    ]);
+    const refused = await db.from('kv').insert([{ k: 'm3', v: 'a' }, { k: 'm4', n: 5 }]);
+    expect(refused.error?.code).toBe('23502');
+    const defaults = await db.from('kv').insert([{ k: 'm3', v: 'a' }, { k: 'm4', n: 5 }], { defaultToNull: false }).select('k, v, n').order('k');
+    expect(defaults.data).toEqual([
+      { k: 'm3', v: 'a', n: 0 },
+      { k: 'm4', v: null, n: 5 },
+    ]);
+  });
+
   it('upserts on a conflict column, merging or ignoring duplicates', async () => {
     await db.from('kv').insert({ k: 'u1', v: 'old', n: 1 });
     const merged = await db.from('kv').upsert({ k: 'u1', v: 'new' }, { onConflict: 'k' }).select().single();

@@ -597,7 +597,15 @@ async function handleWrite(
           : ` on conflict (${keys.map(q).join(', ')}) do nothing`;
     }
     if (cols.length === 0) mutation = `insert into ${target} as _w default values${conflict}`;
-    else {
+    else if (prefer.missingDefault) {
+      // A key that a row lacks takes the column's default (the default expression comes from the catalogue).
+      const payload = b.p(JSON.stringify(rows));
+      const exprs = cols.map((c) => {
+        const def = rel.columns.get(c)!.default ?? 'null';
+        return `case when _e.j ? ${b.p(c)}::text then _r.${q(c)} else ${def} end`;
+      });
+      mutation = `insert into ${target} as _w (${cols.map(q).join(', ')}) select ${exprs.join(', ')} from jsonb_array_elements(${payload}::jsonb) _e(j), lateral jsonb_populate_record(null::${target}, _e.j) _r${conflict}`;
+    } else {
       const colSql = cols.map(q).join(', ');
       const payload = b.p(JSON.stringify(rows));
       mutation = `insert into ${target} as _w (${colSql}) select ${colSql} from json_populate_recordset(null::${target}, ${payload}::json)${conflict}`;

@@ -36,7 +36,7 @@ export interface LocalSupabase {
 }
 
 const REST_BODY_LIMIT = 10 * 1024 * 1024;
-const STORAGE_BODY_LIMIT = 50 * 1024 * 1024;
+const STORAGE_BODY_LIMIT = 20 * 1024 * 1024;
 
 interface Identity {
   role: ApiRole;
