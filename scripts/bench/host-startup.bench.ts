@@ -29,6 +29,8 @@ async function child(userData: string): Promise<void> {
   const host = await main({
     env,
     shell: { userDataDir: userData, headless: true },
+    // Away from the app's own ports, which other copies on this machine may hold.
+    startPort: 30000 + Math.floor(Math.random() * 20000),
   });
   if (host.outcome !== 'running' || !host.state.mainWindow) throw new Error(`host ${host.outcome}`);
   const page = (host.state.mainWindow as unknown as { page: import('playwright-core').Page }).page;
