@@ -1,4 +1,4 @@
-// Browser tests: build the app when needed, then run e2e/ with its own config.
+// Browser tests: e2e/ with its own config (its global setup builds and serves the app).
 import { existsSync, readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 
@@ -7,9 +7,5 @@ if (tests.length === 0) {
   console.log('e2e: no browser tests');
   process.exit(0);
 }
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', shell: false });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-};
-run('npx', ['next', 'build']);
-run('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts']);
+const r = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], { stdio: 'inherit' });
+process.exit(r.status ?? 1);
