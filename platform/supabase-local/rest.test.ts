@@ -99,6 +99,8 @@ describe('reads', () => {
       [() => db.from('people').select('id::int or true'), 400, '42704'],
       [() => db.from('people').select('name').filter('id', 'bogus', 1), 400, 'PGRST100'],
       [() => db.from('people').insert({ nope: 1 }), 400, 'PGRST204'],
+      [() => db.from('people').select('name').eq('teams.name', 'Sur'), 400, 'PGRST108'],
+      [() => db.from('people').update({ note: 'z' }).eq('teams.name', 'Sur'), 400, 'PGRST108'],
     ];
     for (const [run, status, code] of cases) {
       const r = await run();

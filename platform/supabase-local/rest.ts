@@ -618,7 +618,6 @@ async function handleWrite(
     const cols = Object.keys(body);
     for (const c of cols) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
     const where = b.conditions('', shape, '_w');
-    b.checkPaths();
     status = 200;
     if (cols.length === 0) {
       // Nothing to change: no row is touched.
@@ -632,7 +631,6 @@ async function handleWrite(
     }
   } else {
     const where = b.conditions('', shape, '_w');
-    b.checkPaths();
     status = 200;
     mutation = `delete from ${target} as _w${where.length ? ` where ${where.join(' and ')}` : ''}`;
   }
@@ -649,6 +647,7 @@ async function handleWrite(
   } else {
     sql = isSelect ? `select count(*)::int as n from (${mutation}) _m` : `with _m as (${mutation} returning 1) select count(*)::int as n from _m`;
   }
+  if (method !== 'POST') b.checkPaths();
   const params = b.params;
   let out: { body?: string; n: number };
   if (single) {
