@@ -71,7 +71,9 @@ export async function startTestHost(o: TestHostOptions = {}): Promise<TestHost> 
   });
   o.beforeStart?.(shell);
   const { userData: _u, envFile: _e, beforeStart: _b, ...rest } = o;
-  const host = await startHost({ createFramework: standInFramework(), ...rest, env, appRoot, shell });
+  // Tests start away from the app's own ports, which a running copy may hold.
+  const startPort = rest.startPort ?? 30000 + Math.floor(Math.random() * 20000);
+  const host = await startHost({ createFramework: standInFramework(), ...rest, startPort, env, appRoot, shell });
   return {
     host,
     shell,
