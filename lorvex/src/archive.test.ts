@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_UNPACKED_BYTES, checkArchive, scanArchive, findEntryByBaseName, isContentDocument, isPathInsideArchive, loadZip, readEntryBytes, readEntryText } from './archive';
+import { MAX_UNPACKED_BYTES, checkArchive, scanArchive, findEntryByBaseName, isContentDocument, isPathInsideArchive, loadZip, preloadEntryTexts, readEntryBytes, readEntryText } from './archive';
 import { queryFirst, textContent } from './html';
 import { buildRepeatedZeroZip, buildStreamedZip, buildZeroFilledZip, buildZip, type ZipEntrySpec } from './testing/zip';
 import { buildOddArchive } from './testing/odd';
@@ -72,6 +72,20 @@ describe('checkArchive', () => {
     expect(checkArchive(zip)).toEqual({ isBig: false, isMore: false, isSuspicious: true });
     const archive = loadZip(zip);
     expect(readEntryText(archive, archive.entries[2])).toBe('<p>2</p>');
+  });
+
+  it('reads entries of the same name each for itself, singly or several at once', () => {
+    const zip = buildZip([
+      { path: 'OEBPS/1.xhtml', data: 'one' },
+      { path: 'OEBPS/1.xhtml', data: 'two' },
+      { path: 'OEBPS/2.xhtml', data: 'three' },
+    ]);
+    const single = loadZip(zip);
+    const batch = loadZip(zip);
+    preloadEntryTexts(batch, batch.entries);
+    for (const archive of [single, batch]) {
+      expect(archive.entries.map((e) => readEntryText(archive, e))).toEqual(['one', 'two', 'three']);
+    }
   });
 
   it('counts folder entries and keeps a stored entry readable', () => {

@@ -70,6 +70,36 @@ export function readEntryText(zip: ZipArchive, entry: ZipEntry): string {
   return text;
 }
 
+/**
+ * Reads several entries as text in one pass over the archive (same limits and results as
+ * readEntryText one by one), keeping them for later reads.
+ */
+export function preloadEntryTexts(zip: ZipArchive, wanted: readonly ZipEntry[]): void {
+  const indexes = new Set<number>();
+  for (const entry of wanted) {
+    if (zip.texts.has(entry.index)) continue;
+    if (entry.originalSize > MAX_UNPACKED_BYTES) throw new Error(SIZE_MESSAGE);
+    indexes.add(entry.index);
+  }
+  if (indexes.size === 0) return;
+  let seen = 0;
+  const picked: number[] = [];
+  const files = unzipSync(zip.bytes, {
+    filter: () => {
+      const index = seen++;
+      if (!indexes.has(index)) return false;
+      picked.push(index);
+      return true;
+    },
+  });
+  for (const index of picked) {
+    const entry = zip.entries[index];
+    // Two picked entries of the same name share one slot of the result; read those singly.
+    if (picked.filter((i) => zip.entries[i].name === entry.name).length > 1) continue;
+    zip.texts.set(index, utf8.decode(files[entry.name] ?? new Uint8Array(0)));
+  }
+}
+
 function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }

@@ -1,7 +1,7 @@
 // EPUB reading: picks the week documents or the study table of contents out of the archive and
 // hands them to the parsers.
 import { PubStructureError } from './errors';
-import { findEntryByBaseName, isContentDocument, loadZip, readEntryDocument, readEntryText, type ZipArchive } from './archive';
+import { findEntryByBaseName, isContentDocument, loadZip, preloadEntryTexts, readEntryDocument, readEntryText, type ZipArchive } from './archive';
 import { attribute, holdsEachClass, nextElementSibling, queryAll, queryFirst, type HtmlDocument } from './html';
 import { parseMwbWeek, type MwbWeekRecord } from './mwb';
 import { parseWStudy, type WStudyRecord } from './wtstudy';
@@ -33,9 +33,10 @@ export function readEpub(fileName: string, bytes: Uint8Array): PubRecord[] {
   const isW = !isMwb && isWFileName(fileName);
   const zip = loadZip(bytes);
   const kept: HtmlDocument[] = [];
-  const marks = isMwb ? WEEK_CLASSES : isW ? TOC_CLASSES : null;
-  for (const entry of zip.entries) {
-    if (!marks || !isContentDocument(entry.name)) continue;
+  const marks = isMwb ? WEEK_CLASSES : TOC_CLASSES;
+  const contents = isMwb || isW ? zip.entries.filter((entry) => isContentDocument(entry.name)) : [];
+  preloadEntryTexts(zip, contents);
+  for (const entry of contents) {
     const text = readEntryText(zip, entry);
     // A document whose text lacks a class name cannot hold an element of that class.
     if (!marks.every((mark) => text.includes(mark))) continue;

@@ -23,7 +23,7 @@ const studyFile = new File([study], 'w_S_202311.epub');
 function baseline(bytes: Uint8Array): number {
   let elements = 0;
   for (const [name, data] of Object.entries(unzipSync(bytes))) {
-    if (name.endsWith('.xhtml')) elements += parseWithLibrary(strFromU8(data)).querySelectorAll('*').length;
+    if (name.endsWith('.xhtml')) elements += parseWithLibrary(strFromU8(data)).childNodes.length;
   }
   return elements;
 }
