@@ -252,7 +252,10 @@ export class BrowserShell implements Shell {
   private readonly listeners = new Map<string, Array<(...args: unknown[]) => void>>();
   private readonly willQuit: Array<() => Promise<void> | void> = [];
   private readonly env: Record<string, string | undefined>;
-  private readonly headless: boolean;
+  /** Read when used, so that the settings file loaded after construction counts. */
+  private get headless(): boolean {
+    return this.options.headless ?? this.env['TARSEL_HEADLESS'] === '1';
+  }
   private readonly userData: string;
   private readonly exitProcess: boolean;
   private readonly version: string;
@@ -269,7 +272,6 @@ export class BrowserShell implements Shell {
 
   constructor(private readonly options: BrowserShellOptions) {
     this.env = options.env ?? process.env;
-    this.headless = options.headless ?? this.env['TARSEL_HEADLESS'] === '1';
     const root = path.resolve(options.appRoot);
     this.isPackaged =
       options.isPackaged ?? (path.basename(root) === 'app' && path.basename(path.dirname(root)) === 'resources');
