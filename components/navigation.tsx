@@ -28,6 +28,7 @@ import {
 import { SheetContent, Sheet as SheetRoot, SheetTitle } from '@/components/ui/sheet';
 import { leerCookie } from './leer-cookie';
 import { enlaceActivo, rutaConMarco } from './rutas';
+import { CLAVES_BORRADOR } from '@/model/borradores';
 
 export interface EnlaceNav {
   href: string;
@@ -43,15 +44,6 @@ export const ENLACES_NAV: readonly EnlaceNav[] = [
   { href: '/configuracion', label: 'Configuración', icon: Settings },
 ];
 
-/** The week editor's unsaved work in window storage; removed at logout. */
-export const CLAVES_BORRADOR = [
-  'tarsel_prog_semana',
-  'tarsel_prog_asigs',
-  'tarsel_prog_fds',
-  'tarsel_prog_asigsfds',
-  'tarsel_prog_tipo',
-  'tarsel_prog_salaaux',
-] as const;
 
 export function RolBadge({ rol, className }: { rol?: string; className?: string }) {
   if (!rol) return null;

@@ -1,6 +1,8 @@
 // The bridge script that gives the window's page `desktopAPI`, run by the shell before the page's own
 // scripts and only in pages of the app's origin. It is browser JavaScript kept as text.
 
+import { CLAVES_BORRADOR } from '../model/borradores';
+
 /** Host-to-window messages of the update flow. */
 export const UPDATE_EVENTS = [
   'update-available',
@@ -38,13 +40,6 @@ export const DESKTOP_API_PRELOAD = `(ipc, info) => {
 }`;
 
 /** The window's own storage keys of the week editor's unsaved work, removed at quit. */
-export const DRAFT_KEYS = [
-  'tarsel_prog_semana',
-  'tarsel_prog_asigs',
-  'tarsel_prog_fds',
-  'tarsel_prog_asigsfds',
-  'tarsel_prog_tipo',
-  'tarsel_prog_salaaux',
-] as const;
+export const DRAFT_KEYS = CLAVES_BORRADOR;
 
 export const CLEAR_DRAFTS_SCRIPT = `(() => { for (const k of ${JSON.stringify(DRAFT_KEYS)}) { try { localStorage.removeItem(k); } catch (e) {} } })()`;
