@@ -6,10 +6,18 @@ type WorkerMessage =
   | { type: 'error'; name: string; message: string; code?: string }
   | { type: 'stopped' };
 
+// Set by the compiled host (desktop/build-host.mjs) to its own address; its compiled thread lies beside it.
+declare const HOST_BUNDLE_URL: string | undefined;
+
+function workerUrl(): URL {
+  if (typeof HOST_BUNDLE_URL === 'string') return new URL('./local-supabase-worker.mjs', HOST_BUNDLE_URL);
+  return new URL('./local-supabase-worker.mjs', import.meta.url);
+}
+
 /** Starts the local Supabase service on a thread of its own; answers its address and keys. */
 export function startLocalSupabaseThread(options: { dataDir: string; port?: number }): Promise<LocalSupabase> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./local-supabase-worker.mjs', import.meta.url), { workerData: options });
+    const worker = new Worker(workerUrl(), { workerData: options });
     let ready = false;
     let stopping: Promise<void> | null = null;
     const exited = new Promise<void>((r) => worker.once('exit', () => r()));

@@ -46,7 +46,16 @@ if (!buildIsCurrent()) {
 }
 
 process.env.NODE_ENV ??= 'production';
-const { register } = await import('tsx/esm/api');
-register();
-const { main } = await import(pathToFileURL(path.join(root, 'desktop', 'main.ts')).href);
+// The host runs compiled; should compiling fail, it runs from source.
+let entry;
+try {
+  const { ensureHostBuild } = await import('../desktop/build-host.mjs');
+  entry = await ensureHostBuild(root);
+} catch (err) {
+  console.error(`No se pudo compilar el programa de escritorio (${err?.message ?? err}); se inicia desde el código fuente.`);
+  const { register } = await import('tsx/esm/api');
+  register();
+  entry = pathToFileURL(path.join(root, 'desktop', 'main.ts')).href;
+}
+const { main } = await import(entry);
 await main();

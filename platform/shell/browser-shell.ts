@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'playwright-core';
@@ -31,6 +32,14 @@ export interface BrowserShellOptions {
   isPackaged?: boolean;
   /** End the process when the quit has finished (default true). */
   exitProcess?: boolean;
+}
+
+const require = createRequire(import.meta.url);
+
+// Loaded with require: through import() the module loader also scans the driver's large CommonJS files
+// for their export names, which costs a few hundred milliseconds at every start.
+function loadPlaywright(): typeof import('playwright-core') {
+  return require('playwright-core') as typeof import('playwright-core');
 }
 
 // Closed network: nothing in the browser phones home.
@@ -335,7 +344,9 @@ export class BrowserShell implements Shell {
 
   private async openWindow(options: ShellWindowOptions): Promise<BrowserWindow> {
     const executablePath = findBrowser(this.env);
-    const { chromium } = await import('playwright-core');
+    // Loading the driver holds the thread for a while: start-up work already under way goes first.
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    const { chromium } = loadPlaywright();
     const profile = path.join(this.userData, 'browser');
     mkdirSync(profile, { recursive: true });
     writeProfilePreferences(profile);

@@ -1,0 +1,96 @@
+// Compiles the desktop host ahead of time into plain JavaScript under .next/host/, so that `npm start` runs
+// it without a TypeScript loader in the host process or in the embedded database's thread.
+//
+//   import { ensureHostBuild } from './desktop/build-host.mjs';
+//   const entry = await ensureHostBuild(root);   // file URL of the compiled entry (exports main)
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const ENTRIES = [
+  { in: 'desktop/main.ts', out: 'main' },
+  { in: 'desktop/local-supabase-worker.ts', out: 'local-supabase-worker' },
+];
+
+export function hostBuildDir(root) {
+  return path.join(root, '.next', 'host');
+}
+
+function inputsFile(root) {
+  return path.join(hostBuildDir(root), 'inputs.json');
+}
+
+/** The compiled host exists and none of the files it was made from changed since. */
+export function hostBuildIsCurrent(root) {
+  const dir = hostBuildDir(root);
+  let inputs;
+  let built;
+  try {
+    inputs = JSON.parse(readFileSync(inputsFile(root), 'utf8'));
+    built = statSync(inputsFile(root)).mtimeMs;
+  } catch {
+    return false;
+  }
+  if (!ENTRIES.every((e) => existsSync(path.join(dir, `${e.out}.mjs`)))) return false;
+  return inputs.every((file) => {
+    try {
+      return statSync(path.join(root, file)).mtimeMs <= built;
+    } catch {
+      return false;
+    }
+  });
+}
+
+// Each module keeps its own address: paths it finds relative to itself (the migrations, the app's root)
+// stay what they are when it runs from source.
+function keepModuleUrls(outdir) {
+  return {
+    name: 'keep-module-urls',
+    setup(build) {
+      build.onLoad({ filter: /\.(ts|tsx|mts|js|mjs)$/ }, (args) => {
+        if (args.path.includes(`${path.sep}node_modules${path.sep}`)) return undefined;
+        const source = readFileSync(args.path, 'utf8');
+        const loader = /\.tsx?$|\.mts$/.test(args.path) ? (args.path.endsWith('x') ? 'tsx' : 'ts') : 'js';
+        if (!source.includes('import.meta.url')) return { contents: source, loader };
+        const rel = path.relative(outdir, args.path).split(path.sep).join('/');
+        return {
+          contents: source.replaceAll('import.meta.url', `new URL(${JSON.stringify(rel)}, import.meta.url).href`),
+          loader,
+        };
+      });
+    },
+  };
+}
+
+/** Compiles the host; returns the file URL of its entry. */
+export async function buildHost(root) {
+  const { build } = await import('esbuild');
+  const outdir = hostBuildDir(root);
+  mkdirSync(outdir, { recursive: true });
+  const result = await build({
+    absWorkingDir: root,
+    entryPoints: ENTRIES.map((e) => ({ in: path.join(root, e.in), out: e.out })),
+    outdir,
+    outExtension: { '.js': '.mjs' },
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    packages: 'external',
+    sourcemap: 'linked',
+    metafile: true,
+    logLevel: 'warning',
+    // The compiled host's own address: the database thread's compiled code lies beside it.
+    banner: { js: 'const HOST_BUNDLE_URL = import.meta.url;' },
+    plugins: [keepModuleUrls(outdir)],
+  });
+  const inputs = Object.keys(result.metafile.inputs).filter((f) => !f.includes('node_modules/'));
+  writeFileSync(inputsFile(root), JSON.stringify([...inputs, 'desktop/build-host.mjs'], null, 1));
+  return pathToFileURL(path.join(outdir, 'main.mjs')).href;
+}
+
+/** Compiles the host when it is missing or older than its sources; returns the file URL of its entry. */
+export async function ensureHostBuild(root) {
+  if (hostBuildIsCurrent(root)) return pathToFileURL(path.join(hostBuildDir(root), 'main.mjs')).href;
+  return buildHost(root);
+}
