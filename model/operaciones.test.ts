@@ -135,6 +135,21 @@ describe('argument types', () => {
     expect((await como(jar(), llamada)).error).toMatch(/^Error: Dato inválido/);
   });
 
+  it.each<[string, () => Promise<unknown>, Canal]>([
+    ['getSemana', () => ops.getSemana('x'), 'raise'],
+    ['deleteHermano', () => ops.deleteHermano(null as never), 'raise'],
+    ['getAsignacionesHermano', () => ops.getAsignacionesHermano(7 as never), 'raise'],
+    ['saveCongregacion', () => ops.saveCongregacion(null as never), 'raise'],
+    ['saveHermano', () => ops.saveHermano(null as never), 'error'],
+    ['saveSemanaFDS', () => ops.saveSemanaFDS({ ...SEMANA_FDS, boceto: 1.5 }), 'error'],
+    ['saveAllAsignaciones', () => ops.saveAllAsignaciones('x', 'y' as never), 'error'],
+    ['setRecordatorioAuto', () => ops.setRecordatorioAuto('x', 'fds', 'true' as never), 'error'],
+    ['saveConfigRecordatorios', () => ops.saveConfigRecordatorios('2' as never, 6, 3 as never), 'error'],
+  ])('%s reports a missing congregation cookie before a bad argument', async (_, llamada, canal) => {
+    const jar = new CookieJar({ sb_access_token: A.owner.accessToken });
+    await como(jar, () => esperarFallo(llamada, canal, 'No congregation_id cookie'));
+  });
+
   it('saveCongregacion raises on a name that is not text', async () => {
     await expect(como(jar(), () => ops.saveCongregacion(null as never))).rejects.toThrow(/Dato inválido/);
   });

@@ -20,8 +20,8 @@ export async function getCongregacion(): Promise<string> {
 }
 
 export async function saveCongregacion(nombre: unknown): Promise<void> {
-  const n = validar.texto(nombre, 'nombre');
   const { congId, db } = await contexto();
+  const n = validar.texto(nombre, 'nombre');
   await db.from('congregaciones').update({ nombre: n }).eq('id', congId);
 }
 
@@ -39,10 +39,10 @@ export async function recordatoriosHabilitados(): Promise<boolean> {
 /** tipo "fds" names the weekend meeting; any other value the midweek one. */
 export function setRecordatorioAuto(id: unknown, tipo: unknown, valor: unknown): Promise<ResultadoAccion> {
   return accion(async () => {
+    const { congId, db } = await contexto();
     const reunionId = validar.id(id);
     const v = validar.booleano(valor, 'valor');
     const tabla = tipo === 'fds' ? 'semanas_fds' : 'semanas';
-    const { congId, db } = await contexto();
     const { error } = await db.from(tabla).update({ recordatorio_auto: v }).eq('id', reunionId).eq('congregation_id', congId);
     return error ? { error: error.message } : {};
   });
@@ -85,10 +85,10 @@ export function saveConfigRecordatorios(
   contacto: unknown,
 ): Promise<ResultadoAccion> {
   return accion(async () => {
+    const { congId, db } = await contexto();
     const entre = validar.enteroONulo(diaEntreSemana, 'diaEntreSemana');
     const fin = validar.enteroONulo(diaFinDeSemana, 'diaFinDeSemana');
     const c = contacto === undefined || contacto === null ? '' : validar.texto(contacto, 'contacto').trim();
-    const { congId, db } = await contexto();
     const { error } = await db
       .from('congregaciones')
       .update({ dia_entre_semana: entre, dia_fin_de_semana: fin, contacto_recordatorios: c === '' ? null : c })

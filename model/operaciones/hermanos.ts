@@ -15,16 +15,16 @@ export async function getHermanos(): Promise<Hermano[]> {
 
 export function saveHermano(hermano: unknown): Promise<ResultadoAccion> {
   return accion(async () => {
-    const h = validar.hermano(hermano);
     const { congId, db } = await contexto();
+    const h = validar.hermano(hermano);
     return guardarPorId(db, 'hermanos', hermanoToRow(h, congId));
   });
 }
 
 /** The publisher's assignments of both meetings go with it (cascading references). */
 export async function deleteHermano(id: unknown): Promise<void> {
-  const hermanoId = validar.id(id);
   const { congId, db } = await contexto();
+  const hermanoId = validar.id(id);
   const { error } = await db.from('hermanos').delete().eq('id', hermanoId).eq('congregation_id', congId);
   siFalla(error);
 }

@@ -87,8 +87,8 @@ export async function listar<S, A, P extends string>(r: Reunion<S, A, P>): Promi
 
 /** One meeting of the congregation, or null when there is none with that id. */
 export async function una<S, A, P extends string>(r: Reunion<S, A, P>, id: unknown): Promise<S | null> {
-  const reunionId = validar.id(id);
   const { congId, db } = await contexto();
+  const reunionId = validar.id(id);
   const { data, error } = await db.from(r.tabla).select('*').eq('id', reunionId).eq('congregation_id', congId).maybeSingle();
   siFalla(error);
   return data ? r.leer(data) : null;
@@ -96,24 +96,24 @@ export async function una<S, A, P extends string>(r: Reunion<S, A, P>, id: unkno
 
 export function guardar<S, A, P extends string>(r: Reunion<S, A, P>, registro: unknown): Promise<ResultadoAccion> {
   return accion(async () => {
-    const s = r.validar(registro);
     const { congId, db } = await contexto();
+    const s = r.validar(registro);
     return guardarPorId(db, r.tabla, r.aFila(s, congId));
   });
 }
 
 /** The meeting's assignments go with it (cascading references). */
 export async function borrar<S, A, P extends string>(r: Reunion<S, A, P>, id: unknown): Promise<void> {
-  const reunionId = validar.id(id);
   const { congId, db } = await contexto();
+  const reunionId = validar.id(id);
   const { error } = await db.from(r.tabla).delete().eq('id', reunionId).eq('congregation_id', congId);
   siFalla(error);
 }
 
 /** The assignments of one meeting of the congregation; another congregation's meeting has none. */
 export async function asignacionesDe<S, A, P extends string>(r: Reunion<S, A, P>, id: unknown): Promise<A[]> {
-  const reunionId = validar.id(id);
   const { congId, db } = await contexto();
+  const reunionId = validar.id(id);
   // The meeting's congregation is checked in the same request, through the join.
   const filas = await leerTodoPorId((despuesDe) =>
     despues(
@@ -159,9 +159,9 @@ export function guardarAsignaciones<S, A, P extends string>(
   lista: unknown,
 ): Promise<ResultadoAccion> {
   return accion(async () => {
+    const { congId, db } = await contexto();
     const reunionId = validar.id(id);
     const pares = validar.pares<P>(lista);
-    const { congId, db } = await contexto();
     const reunion = await db.from(r.tabla).select('id').eq('id', reunionId).eq('congregation_id', congId).maybeSingle();
     if (reunion.error) return { error: reunion.error.message };
     if (!reunion.data) return { error: r.noEncontrada };
@@ -175,8 +175,8 @@ export function guardarAsignaciones<S, A, P extends string>(
 
 /** The publisher's midweek assignments, each with its whole meeting. */
 export async function asignacionesHermano(id: unknown): Promise<AsignacionHermano[]> {
-  const hermanoId = validar.id(id);
   const { congId, db } = await contexto();
+  const hermanoId = validar.id(id);
   const filas = await leerTodoPorId((despuesDe) =>
     despues(
       db
