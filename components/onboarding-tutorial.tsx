@@ -21,6 +21,8 @@ import {
 } from 'lucide-react';
 import { cn } from '@/components/ui/cn';
 import { Button } from '@/components/ui/button';
+import { ROL_BADGE_CLASSES } from '@/model/privilegios';
+import type { Rol } from '@/model/tipos';
 
 export interface PasoTutorial {
   icon: LucideIcon;
@@ -72,7 +74,7 @@ function MockBienvenida() {
   );
 }
 
-const PERSONAS: { nombre: string; iniciales: string; rol: string; badge: string }[] = [
+const PERSONAS: { nombre: string; iniciales: string; rol: Rol; badge: string }[] = [
   { nombre: 'Tomás Vera', iniciales: 'TV', rol: 'anciano', badge: 'Anciano' },
   { nombre: 'Bruno Quiroga', iniciales: 'BQ', rol: 'siervo', badge: 'S. Ministerial' },
   { nombre: 'Elena Duarte', iniciales: 'ED', rol: 'hermana', badge: 'Hermana' },
@@ -102,7 +104,7 @@ function MockHermanos() {
             {p.iniciales}
           </span>
           <span className="flex-1 truncate text-sm font-medium">{p.nombre}</span>
-          <span className={cn('rounded-md border px-2 py-0.5 text-[11px] font-medium', `badge-${p.rol}`)}>{p.badge}</span>
+          <span className={cn('rounded-md border px-2 py-0.5 text-[11px] font-medium', ROL_BADGE_CLASSES[p.rol])}>{p.badge}</span>
         </div>
       ))}
     </div>
