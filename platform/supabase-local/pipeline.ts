@@ -50,6 +50,86 @@ const EXECUTE = message('E', Buffer.concat([cstr(''), i32(0)]));
 const SYNC = message('S', Buffer.alloc(0));
 const closeMsg = (name: string) => message('C', Buffer.concat([Buffer.from('S'), cstr(name)]));
 
+/** A database error from the server's ErrorResponse, with PostgreSQL's field names. */
+export class PgError extends Error {
+  severity?: string;
+  code?: string;
+  detail?: string;
+  hint?: string;
+  position?: string;
+  where?: string;
+  schema?: string;
+  table?: string;
+  column?: string;
+  dataType?: string;
+  constraint?: string;
+}
+
+const ERROR_FIELDS: Record<string, keyof PgError> = {
+  S: 'severity',
+  C: 'code',
+  D: 'detail',
+  H: 'hint',
+  P: 'position',
+  W: 'where',
+  s: 'schema',
+  t: 'table',
+  c: 'column',
+  d: 'dataType',
+  n: 'constraint',
+};
+
+function readError(buf: Buffer, start: number, end: number): PgError {
+  const fields: Record<string, string> = {};
+  let i = start;
+  while (i < end && buf[i] !== 0) {
+    const code = String.fromCharCode(buf[i]);
+    const zero = buf.indexOf(0, i + 1);
+    if (zero < 0 || zero >= end) break;
+    fields[code] = buf.toString('utf8', i + 1, zero);
+    i = zero + 1;
+  }
+  const err = new PgError(fields.M ?? 'database error');
+  for (const [k, name] of Object.entries(ERROR_FIELDS)) if (fields[k] !== undefined) (err as unknown as Record<string, string>)[name] = fields[k];
+  return err;
+}
+
+/** Rows of each statement from the backend's messages; throws the first error. */
+function readAnswer(buf: Buffer): PipelineResult {
+  const results: PipelineResult = [];
+  let rows: (string | null)[][] = [];
+  let error: PgError | undefined;
+  let i = 0;
+  while (i + 5 <= buf.length) {
+    const type = buf[i];
+    const end = i + 1 + buf.readInt32BE(i + 1);
+    const body = i + 5;
+    if (type === 0x44 /* D: data row */) {
+      const n = buf.readInt16BE(body);
+      const row: (string | null)[] = new Array(n);
+      let at = body + 2;
+      for (let c = 0; c < n; c++) {
+        const len = buf.readInt32BE(at);
+        at += 4;
+        if (len < 0) row[c] = null;
+        else {
+          row[c] = buf.toString('utf8', at, at + len);
+          at += len;
+        }
+      }
+      rows.push(row);
+    } else if (type === 0x43 /* C: command complete */ || type === 0x49 /* I: empty query */) {
+      results.push(rows);
+      rows = [];
+    } else if (type === 0x45 /* E: error */) {
+      error ??= readError(buf, body, end);
+    }
+    i = end;
+  }
+  if (error) throw error;
+  return results;
+}
+
 type Exclusive = <T>(fn: () => Promise<T>) => Promise<T>;
 
 export class Pipeline {
@@ -100,24 +180,23 @@ export class Pipeline {
       parts.push(bindMsg(name, st.params), EXECUTE);
     }
     parts.push(SYNC);
-    let messages: { name: string; fields?: (string | null)[] }[];
+    let results: PipelineResult;
     try {
       // The service keeps its data in memory or in a Node folder, whose file systems
-      // write through: there is nothing to sync after a round trip.
-      messages = (await this.db.execProtocol(new Uint8Array(Buffer.concat(parts)), { syncToFs: false })).messages as typeof messages;
+      // write through: there is nothing to sync after a round trip. The answer is read
+      // here straight from the wire: only rows, completions and the first error matter.
+      const chunks: Buffer[] = [];
+      await this.db.execProtocolRawStream(Buffer.concat(parts), {
+        syncToFs: false,
+        onRawData: (bytes) => {
+          chunks.push(Buffer.from(bytes));
+        },
+      });
+      results = readAnswer(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
     } catch (e) {
       // Statements parsed in a failed round trip may or may not exist: close them.
       await this.close(fresh).catch(() => {});
       throw e;
-    }
-    const results: PipelineResult = [];
-    let rows: (string | null)[][] = [];
-    for (const m of messages) {
-      if (m.name === 'dataRow') rows.push(m.fields ?? []);
-      else if (m.name === 'commandComplete' || m.name === 'emptyQuery') {
-        results.push(rows);
-        rows = [];
-      }
     }
     if (this.names.size > MAX_STATEMENTS) {
       const old = [...this.names.keys()].slice(0, this.names.size - MAX_STATEMENTS);
@@ -135,7 +214,7 @@ export class Pipeline {
       if (name) parts.push(closeMsg(name));
     }
     parts.push(SYNC);
-    await this.db.execProtocol(new Uint8Array(Buffer.concat(parts)), { throwOnError: false });
+    await this.db.execProtocolRawStream(Buffer.concat(parts), { syncToFs: false, onRawData: () => {} });
   }
 
   private async closeAll(): Promise<void> {

@@ -340,7 +340,7 @@ class Builder {
       const order = this.orderBy(key, tShape, b);
       const limit = this.query.limit.get(key);
       const offset = this.query.offset.get(key);
-      const lim = (limit !== undefined ? ` limit ${this.p(limit)}` : '') + (offset !== undefined ? ` offset ${this.p(offset)}` : '');
+      const lim = (limit !== undefined ? ` limit ${this.p(limit)}` : '') + (offset ? ` offset ${this.p(offset)}` : '');
       expr = `coalesce((select json_agg(_e) from (select ${cols.join(', ')} from ${from} where ${where}${order}${lim}) _e), '[]'::json)`;
     }
     return { expr: `${expr} as ${q(label)}`, exists: item.inner ? `exists (select 1 from ${from} where ${where})` : undefined };
@@ -391,7 +391,8 @@ function planRead(
   if (range.limit !== undefined && limit !== undefined) limit = Math.min(limit, range.limit);
   limit = Math.min(limit ?? maxRows, maxRows);
   const offset = query.offset.get('') ?? range.offset ?? 0;
-  const inner = `${base}${order} limit ${b.p(limit)} offset ${b.p(offset)}`;
+  // A bound offset keeps the planner from reusing a generic plan: name it only when it moves.
+  const inner = `${base}${order} limit ${b.p(limit)}${offset > 0 ? ` offset ${b.p(offset)}` : ''}`;
   return {
     body: `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from (${inner}) _r`,
     bodyParams: b.params,

@@ -87,6 +87,7 @@ export async function startLocalSupabase(options: LocalSupabaseOptions = {}): Pr
     return apikey;
   }
 
+  const identities = new WeakMap<Claims, Identity>();
   async function identify(req: IncomingMessage, url: URL): Promise<Identity> {
     const apikey = checkApiKey(req, url);
     const token = bearer(req) ?? apikey;
@@ -96,11 +97,16 @@ export async function startLocalSupabase(options: LocalSupabaseOptions = {}): Pr
     } catch (e) {
       throw restAuthError(e);
     }
+    // The keys hand back the same claims object for a token they verified before.
+    const known = identities.get(claims);
+    if (known) return known;
     const role = claims.role as ApiRole;
     if (!API_ROLES.includes(role)) {
       throw new HttpError(401, { code: 'PGRST301', details: null, hint: null, message: 'JWT role is not allowed' });
     }
-    return { role, claims, claimsJson: JSON.stringify(claims) };
+    const id: Identity = { role, claims, claimsJson: JSON.stringify(claims) };
+    identities.set(claims, id);
+    return id;
   }
 
   let serverUrl = '';
