@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_UNPACKED_BYTES, checkArchive, scanArchive, findEntryByBaseName, isContentDocument, isPathInsideArchive, loadZip, preloadEntryTexts, readEntryBytes, readEntryText } from './archive';
 import { queryFirst, textContent } from './html';
-import { buildRepeatedZeroZip, buildStreamedZip, buildZeroFilledZip, buildZip, type ZipEntrySpec } from './testing/zip';
+import { buildAliasedZeroZip, buildRepeatedZeroZip, buildStreamedZip, buildZeroFilledZip, buildZip, type ZipEntrySpec } from './testing/zip';
 import { buildOddArchive } from './testing/odd';
 
 const files = (n: number): ZipEntrySpec[] => Array.from({ length: n }, (_, i) => ({ path: `OEBPS/${i}.xhtml`, data: `<p>${i}</p>` }));
@@ -37,6 +37,16 @@ describe('checkArchive', () => {
     },
   ])('$name', ({ entries, flags }) => {
     expect(checkArchive(buildZip(entries))).toEqual(flags);
+  });
+
+  it.each([
+    { copies: 2, flags: { isBig: false, isMore: false, isSuspicious: false } },
+    { copies: 3, flags: { isBig: true, isMore: false, isSuspicious: false } },
+  ])('counts data stored once and listed $copies times in the directory once per listed entry', ({ copies, flags }) => {
+    const names = Array.from({ length: copies }, (_, i) => `OEBPS/${i + 1}.xhtml`);
+    const zip = buildAliasedZeroZip(8_000_000, names);
+    expect(loadZip(zip).entries).toHaveLength(copies);
+    expect(checkArchive(zip)).toEqual(flags);
   });
 
   it('stops unpacking an archive that unpacks to hundreds of megabytes', async () => {

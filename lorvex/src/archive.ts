@@ -186,6 +186,12 @@ export function scanArchive(bytes: Uint8Array): ArchiveCheck & { unpackedBytes: 
     unzip.push(bytes.subarray(offset, end), end === bytes.length);
   }
   if (failure) throw failure;
+  // The pass above measures the data as stored, one entry after the other; a directory may list
+  // the same stored data under several entries, and reading the listed entries unpacks each up to
+  // its stated size, so those sizes must fit the limit as well.
+  let stated = 0;
+  for (const entry of zip.entries) stated += entry.originalSize;
+  if (stated > MAX_UNPACKED_BYTES) result.isBig = true;
   return { ...result, unpackedBytes: state.total };
 }
 

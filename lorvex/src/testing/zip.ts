@@ -89,6 +89,17 @@ export function buildRepeatedZeroZip(entryBytes: number, copies: number): Uint8A
   return assembleZip(Array.from({ length: copies }, (_, i) => ({ name: `OEBPS/zeros-${i}.bin`, method: 8, crc, data, size: entryBytes })));
 }
 
+/**
+ * An archive that stores `entryBytes` zero bytes once, under the first name, and whose directory
+ * lists every name as an entry pointing at that one stored copy.
+ */
+export function buildAliasedZeroZip(entryBytes: number, names: readonly string[]): Uint8Array<ArrayBuffer> {
+  const zeros = new Uint8Array(entryBytes);
+  const data = deflateSync(zeros, { level: 9 });
+  const crc = crc32(zeros, 0);
+  return assembleZip(names.map((name, i) => ({ name, method: 8, crc, data, size: entryBytes, ...(i > 0 ? { aliasOf: 0 } : {}) })));
+}
+
 interface RawEntry {
   name: string;
   /** 0 stored, 8 deflated. */
@@ -98,12 +109,15 @@ interface RawEntry {
   data: Uint8Array;
   /** Unpacked size. */
   size: number;
+  /** Write no data of its own: the directory entry points at the stored data of this earlier entry. */
+  aliasOf?: number;
 }
 
 /** Writes entries whose data is already compressed into a zip archive. */
 function assembleZip(entries: readonly RawEntry[]): Uint8Array<ArrayBuffer> {
   const parts: Uint8Array[] = [];
   const central: Uint8Array[] = [];
+  const offsets: number[] = [];
   let offset = 0;
   for (const e of entries) {
     const name = strToU8(e.name);
@@ -129,10 +143,12 @@ function assembleZip(entries: readonly RawEntry[]): Uint8Array<ArrayBuffer> {
     cv.setUint32(20, e.data.length, true);
     cv.setUint32(24, e.size, true);
     cv.setUint16(28, name.length, true);
-    cv.setUint32(42, offset, true);
+    cv.setUint32(42, e.aliasOf !== undefined ? offsets[e.aliasOf]! : offset, true);
     header.set(name, 46);
-    parts.push(local, e.data);
     central.push(header);
+    offsets.push(offset);
+    if (e.aliasOf !== undefined) continue;
+    parts.push(local, e.data);
     offset += local.length + e.data.length;
   }
   const centralSize = central.reduce((n, c) => n + c.length, 0);
