@@ -4,7 +4,7 @@ import { parseHtml } from './html';
 import { collectWeekPieces, parseMwbWeek, parseMwbWeekDate, type MwbWeekRecord } from './mwb';
 import { spanishWeek, workbookWeekXhtml, xhtml, type WeekSpec } from './testing';
 
-const parse = (spec: WeekSpec, lang = 'S', year = 2024, issueMonth = 3) => parseMwbWeek(parseHtml(workbookWeekXhtml(spec)), year, lang, issueMonth);
+const parse = (shape: WeekSpec, lang = 'S', year = 2024, issueMonth = 3) => parseMwbWeek(parseHtml(workbookWeekXhtml(shape)), year, lang, issueMonth);
 
 function caught(fn: () => unknown): unknown {
   try {
@@ -97,21 +97,21 @@ describe('parseMwbWeek: the piece after the second song', () => {
   it.each([
     {
       name: 'a div with a paragraph, then another div',
-      spec: { headlessLocalPart: { text: headless, second: 'Con el auditorio.' } },
+      shape: { headlessLocalPart: { text: headless, second: 'Con el auditorio.' } },
       part1: { mwb_lc_part1: 'Necesidades locales', mwb_lc_part1_content: 'Analícelo. Con el auditorio.' },
     },
     {
       name: 'a div with a paragraph, then the section heading',
-      spec: { headlessLocalPart: { text: headless } },
+      shape: { headlessLocalPart: { text: headless } },
       part1: { mwb_lc_part1: 'Necesidades locales', mwb_lc_part1_content: 'Analícelo.' },
     },
     {
       name: 'a div followed by a part heading',
-      spec: { headlessLocalPart: { text: headless }, omitLocalSectionHeading: true },
+      shape: { headlessLocalPart: { text: headless }, omitLocalSectionHeading: true },
       part1: { mwb_lc_part1: 'Necesidades de la congregación 1' },
     },
-  ])('$name', ({ spec, part1 }) => {
-    const r = parse(spanishWeek({ date: '4-10 de marzo', ...spec }));
+  ])('$name', ({ shape, part1 }) => {
+    const r = parse(spanishWeek({ date: '4-10 de marzo', ...shape }));
     expect(r.mwb_song_middle).toBe(40);
     expect(r).toMatchObject(part1);
   });

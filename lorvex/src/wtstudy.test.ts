@@ -22,24 +22,24 @@ describe('parseWStudy: date and title', () => {
   it.each([
     {
       name: 'the date from the "desc" element only',
-      spec: { date: '4 al 10 de marzo de 2024', headingExtra: ' 11 al 17 de marzo de 2024' },
+      shape: { date: '4 al 10 de marzo de 2024', headingExtra: ' 11 al 17 de marzo de 2024' },
       date: '2024/03/04',
       locale: '4 al 10 de marzo de 2024',
     },
     {
       name: 'the date from the heading itself',
-      spec: { date: '11 al 17 de marzo de 2024', dateIn: 'heading' as const },
+      shape: { date: '11 al 17 de marzo de 2024', dateIn: 'heading' as const },
       date: '2024/03/11',
       locale: '11 al 17 de marzo de 2024',
     },
     {
       name: 'no-break spaces of the date as blanks, untrimmed',
-      spec: { date: ' 4\u00A0al 10 de marzo de\u00A02024 ' },
+      shape: { date: ' 4\u00A0al 10 de marzo de\u00A02024 ' },
       date: '2024/03/04',
       locale: ' 4 al 10 de marzo de 2024 ',
     },
-  ])('$name', ({ spec, date, locale }) => {
-    const r = parse(spanishArticle(spec));
+  ])('$name', ({ shape, date, locale }) => {
+    const r = parse(spanishArticle(shape));
     expect(r.w_study_date).toBe(date);
     expect(r.w_study_date_locale).toBe(locale);
   });
