@@ -14,41 +14,102 @@ export type PipelineResult = (string | null)[][][];
 
 const MAX_STATEMENTS = 256;
 
-const i16 = (n: number) => {
-  const b = Buffer.allocUnsafe(2);
-  b.writeInt16BE(n);
-  return b;
-};
-const i32 = (n: number) => {
-  const b = Buffer.allocUnsafe(4);
-  b.writeInt32BE(n);
-  return b;
-};
-const cstr = (s: string) => Buffer.from(s + '\0', 'utf8');
-const message = (type: string, body: Buffer) => Buffer.concat([Buffer.from(type), i32(body.length + 4), body]);
-
-function textParam(v: unknown): Buffer | null {
+function textParam(v: unknown): string | null {
   if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return Buffer.from(v, 'utf8');
-  if (typeof v === 'number' || typeof v === 'bigint') return Buffer.from(String(v));
-  if (typeof v === 'boolean') return Buffer.from(v ? 't' : 'f');
-  return Buffer.from(JSON.stringify(v), 'utf8');
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint') return String(v);
+  if (typeof v === 'boolean') return v ? 't' : 'f';
+  return JSON.stringify(v);
 }
 
-const parseMsg = (name: string, sql: string) => message('P', Buffer.concat([cstr(name), cstr(sql), i16(0)]));
-const bindMsg = (name: string, params: unknown[]) => {
-  const parts: Buffer[] = [cstr(''), cstr(name), i16(0), i16(params.length)];
-  for (const p of params) {
-    const b = textParam(p);
-    if (b === null) parts.push(i32(-1));
-    else parts.push(i32(b.length), b);
+/** Frontend messages of one round trip, written into one growing buffer. */
+class Writer {
+  private buf = Buffer.allocUnsafe(4096);
+  private n = 0;
+  private start = 0;
+
+  private room(k: number): void {
+    if (this.n + k <= this.buf.length) return;
+    const next = Buffer.allocUnsafe(Math.max(this.buf.length * 2, this.n + k));
+    this.buf.copy(next, 0, 0, this.n);
+    this.buf = next;
   }
-  parts.push(i16(0));
-  return message('B', Buffer.concat(parts));
-};
-const EXECUTE = message('E', Buffer.concat([cstr(''), i32(0)]));
-const SYNC = message('S', Buffer.alloc(0));
-const closeMsg = (name: string) => message('C', Buffer.concat([Buffer.from('S'), cstr(name)]));
+
+  /** Starts a message of `type`; `end()` fills in its length. */
+  begin(type: string): this {
+    this.room(5);
+    this.buf[this.n] = type.charCodeAt(0);
+    this.start = this.n + 1;
+    this.n += 5;
+    return this;
+  }
+
+  end(): this {
+    this.buf.writeInt32BE(this.n - this.start, this.start);
+    return this;
+  }
+
+  i16(v: number): this {
+    this.room(2);
+    this.buf.writeInt16BE(v, this.n);
+    this.n += 2;
+    return this;
+  }
+
+  i32(v: number): this {
+    this.room(4);
+    this.buf.writeInt32BE(v, this.n);
+    this.n += 4;
+    return this;
+  }
+
+  /** A string without its terminator, after its byte length when `counted`. */
+  text(v: string, counted: boolean): this {
+    const len = Buffer.byteLength(v, 'utf8');
+    this.room(len + 4);
+    if (counted) this.i32(len);
+    this.buf.write(v, this.n, 'utf8');
+    this.n += len;
+    return this;
+  }
+
+  cstr(v: string): this {
+    this.text(v, false);
+    this.room(1);
+    this.buf[this.n++] = 0;
+    return this;
+  }
+
+  parse(name: string, sql: string): this {
+    return this.begin('P').cstr(name).cstr(sql).i16(0).end();
+  }
+
+  bind(name: string, params: unknown[]): this {
+    this.begin('B').cstr('').cstr(name).i16(0).i16(params.length);
+    for (const p of params) {
+      const v = textParam(p);
+      if (v === null) this.i32(-1);
+      else this.text(v, true);
+    }
+    return this.i16(0).end();
+  }
+
+  execute(): this {
+    return this.begin('E').cstr('').i32(0).end();
+  }
+
+  close(name: string): this {
+    this.begin('C');
+    this.room(1);
+    this.buf[this.n++] = 0x53; // S: a prepared statement
+    return this.cstr(name).end();
+  }
+
+  sync(): Buffer {
+    this.begin('S').end();
+    return this.buf.subarray(0, this.n);
+  }
+}
 
 /** A database error from the server's ErrorResponse, with PostgreSQL's field names. */
 export class PgError extends Error {
@@ -163,7 +224,7 @@ export class Pipeline {
   }
 
   private async once(statements: Statement[]): Promise<PipelineResult> {
-    const parts: Buffer[] = [];
+    const w = new Writer();
     const fresh: string[] = [];
     for (const st of statements) {
       let name = this.names.get(st.sql);
@@ -173,20 +234,20 @@ export class Pipeline {
         this.names.set(st.sql, name);
       } else {
         name = `${this.prefix}${this.counter++}`;
-        parts.push(parseMsg(name, st.sql));
+        w.parse(name, st.sql);
         this.names.set(st.sql, name);
         fresh.push(st.sql);
       }
-      parts.push(bindMsg(name, st.params), EXECUTE);
+      w.bind(name, st.params).execute();
     }
-    parts.push(SYNC);
+    const request = w.sync();
     let results: PipelineResult;
     try {
       // The service keeps its data in memory or in a Node folder, whose file systems
       // write through: there is nothing to sync after a round trip. The answer is read
       // here straight from the wire: only rows, completions and the first error matter.
       const chunks: Buffer[] = [];
-      await this.db.execProtocolRawStream(Buffer.concat(parts), {
+      await this.db.execProtocolRawStream(request, {
         syncToFs: false,
         onRawData: (bytes) => {
           chunks.push(Buffer.from(bytes));
@@ -207,14 +268,13 @@ export class Pipeline {
 
   private async close(sqls: string[]): Promise<void> {
     if (sqls.length === 0) return;
-    const parts: Buffer[] = [];
+    const w = new Writer();
     for (const sql of sqls) {
       const name = this.names.get(sql);
       this.names.delete(sql);
-      if (name) parts.push(closeMsg(name));
+      if (name) w.close(name);
     }
-    parts.push(SYNC);
-    await this.db.execProtocolRawStream(Buffer.concat(parts), { syncToFs: false, onRawData: () => {} });
+    await this.db.execProtocolRawStream(w.sync(), { syncToFs: false, onRawData: () => {} });
   }
 
   private async closeAll(): Promise<void> {

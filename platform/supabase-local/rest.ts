@@ -512,6 +512,89 @@ async function jsonBody(req: IncomingMessage, limit: number): Promise<unknown> {
   return body;
 }
 
+// Built reads by request shape: the query string with the values of plain comparisons
+// taken out. The values stay bound parameters; a hit only puts this request's values
+// into the slots the build left for them.
+const PLAIN_FILTER = /^(not\.)?(eq|neq|gt|gte|lt|lte|like|ilike|match|imatch|isdistinct)\./;
+const READ_CACHE_SIZE = 256;
+const slot = (k: number) => `\u0001${k}\u0001`;
+
+interface ReadTemplate {
+  plan: ReadPlan;
+  /** Per parameter of the body: the index of this request's value that fills it, or -1. */
+  bodySlots: number[];
+  countSlots: number[];
+}
+
+const readCaches = new WeakMap<Map<string, Relation>, Map<string, ReadTemplate>>();
+
+function isFilterKey(key: string): boolean {
+  if (key === 'select' || key === 'on_conflict' || key === 'columns') return false;
+  const segs = key.split('.');
+  const last = segs[segs.length - 1];
+  return !RESERVED.has(last) && last !== 'or' && last !== 'and';
+}
+
+function cachedRead(deps: RestDeps, rel: Relation, shape: Shape, source: string, params: URLSearchParams, req: IncomingMessage): ReadPlan {
+  const range = parseRange(req);
+  const values: string[] = [];
+  const like: boolean[] = [];
+  const skeleton = new URLSearchParams();
+  for (const [key, value] of params) {
+    const m = isFilterKey(key) ? PLAIN_FILTER.exec(value) : null;
+    if (m) {
+      skeleton.append(key, m[0] + slot(values.length));
+      values.push(value.slice(m[0].length));
+      like.push(m[2] === 'like' || m[2] === 'ilike');
+    } else skeleton.append(key, value);
+  }
+  const key = `${rel.name}\n${skeleton}\n${header(req, 'range') ?? ''}`;
+  let cache = readCaches.get(deps.catalogue.relations);
+  if (!cache) readCaches.set(deps.catalogue.relations, (cache = new Map()));
+  let t = cache.get(key);
+  if (t) {
+    cache.delete(key);
+    cache.set(key, t);
+  } else {
+    t = buildTemplate(deps, shape, source, skeleton, range, values.length);
+    // A shape whose values do not all land in parameters of their own is built per request.
+    if (!t) return planRead(deps.catalogue, parseQuery(params), shape, source, deps.maxRows, range);
+    cache.set(key, t);
+    if (cache.size > READ_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+  }
+  const fill = (template: unknown[], slots: number[]) =>
+    template.map((v, i) => {
+      const k = slots[i];
+      if (k < 0) return v;
+      return like[k] ? values[k].replace(/\*/g, '%') : values[k];
+    });
+  return { ...t.plan, bodyParams: fill(t.plan.bodyParams, t.bodySlots), countParams: fill(t.plan.countParams, t.countSlots) };
+}
+
+function buildTemplate(
+  deps: RestDeps,
+  shape: Shape,
+  source: string,
+  skeleton: URLSearchParams,
+  range: { offset?: number; limit?: number },
+  n: number,
+): ReadTemplate | undefined {
+  let plan: ReadPlan;
+  try {
+    plan = planRead(deps.catalogue, parseQuery(skeleton), shape, source, deps.maxRows, range);
+  } catch {
+    return undefined;
+  }
+  const slotsOf = (ps: unknown[]) => ps.map((v) => (typeof v === 'string' && /^\u0001\d+\u0001$/.test(v) ? Number(v.slice(1, -1)) : -1));
+  const bodySlots = slotsOf(plan.bodyParams);
+  const countSlots = slotsOf(plan.countParams);
+  const used = bodySlots.filter((k) => k >= 0).sort((a, b) => a - b);
+  const inText = plan.body.includes('\u0001') || plan.count.includes('\u0001');
+  const strays = [...plan.bodyParams, ...plan.countParams].some((v) => typeof v === 'string' && v.includes('\u0001') && !/^\u0001\d+\u0001$/.test(v));
+  if (inText || strays || used.length !== n || used.some((k, i) => k !== i)) return undefined;
+  return { plan, bodySlots, countSlots };
+}
+
 async function handleTable(req: IncomingMessage, res: ServerResponse, url: URL, rel: Relation, deps: RestDeps): Promise<void> {
   const method = req.method ?? 'GET';
   const prefer = parsePrefer(req);
@@ -519,8 +602,7 @@ async function handleTable(req: IncomingMessage, res: ServerResponse, url: URL, 
   const source = `public.${q(rel.name)}`;
   const single = wantsObject(req);
   if (method === 'GET' || method === 'HEAD') {
-    const query = parseQuery(url.searchParams);
-    const plan = planRead(deps.catalogue, query, shape, source, deps.maxRows, parseRange(req));
+    const plan = cachedRead(deps, rel, shape, source, url.searchParams, req);
     const head = method === 'HEAD';
     const out = await readPlan(deps, plan, !!prefer.count, head);
     const headers: Record<string, string> = { 'Content-Range': contentRange(plan.offset, out.n, out.total) };
