@@ -478,3 +478,94 @@ describe('reminder image bucket', () => {
     expect((await fetch(bucket(anonClient()).getPublicUrl(foreign).data.publicUrl)).status).not.toBe(200);
   });
 });
+
+describe('what the console does with the service key', () => {
+  it('reads a congregation, its members without administrators, the newest meetings and the suggestions with their congregation', async () => {
+    const w = await world();
+    const colab = await addMember(w.cong.id, 'colaborador', 'Colab');
+    const admin = await addMember(w.cong.id, 'admin', 'Admin');
+    for (let d = 10; d <= 21; d++) await addSemana(w.cong.id, `2025-05-${d}`);
+    const s = service();
+    expect(
+      (await ok(s.from('congregacion_miembros').select('user_id, nombre, rol, created_at').eq('congregacion_id', w.cong.id).neq('rol', 'admin').order('created_at'))).map(
+        (m) => m.user_id,
+      ),
+    ).toEqual([w.cong.owner.id, colab.id]);
+    expect((await ok(s.from('semanas').select('id, fecha, tema').eq('congregation_id', w.cong.id).order('fecha', { ascending: false }).limit(10))).map((r) => r.fecha)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `2025-05-${21 - i}`),
+    );
+
+    const sinCongregacion = randomUUID();
+    await ok(s.from('sugerencias').insert({ id: sinCongregacion, congregation_id: null, texto: 'sin remitente' }));
+    const sugerencias = await ok(s.from('sugerencias').select('id, texto, created_at, congregaciones(nombre)').order('created_at', { ascending: false }));
+    const porTexto = new Map(sugerencias.filter((r) => r.id === sinCongregacion || r.texto === 'una idea').map((r) => [r.id, r.congregaciones]));
+    expect(porTexto.get(sinCongregacion)).toBeNull();
+    expect([...porTexto.values()]).toContainEqual({ nombre: w.cong.nombre });
+    await ok(s.from('sugerencias').delete().eq('id', sinCongregacion));
+
+    const { count, error } = await s.from('congregaciones').select('*', { count: 'exact', head: true });
+    expect(error).toBeNull();
+    expect(count).toBeGreaterThanOrEqual(1);
+    await s.from('congregacion_miembros').delete().eq('user_id', admin.id);
+  });
+
+  it('keeps an app_admins row on a repeated upsert; taking the rights away leaves other memberships', async () => {
+    const w = await world();
+    const admin = await addMember(w.cong.id, 'colaborador', 'Ana');
+    const s = service();
+    try {
+      await ok(s.from('app_admins').upsert({ user_id: admin.id }, { onConflict: 'user_id', ignoreDuplicates: true }));
+      const first = await ok(s.from('app_admins').select('user_id, created_at').eq('user_id', admin.id));
+      await ok(s.from('app_admins').upsert({ user_id: admin.id }, { onConflict: 'user_id', ignoreDuplicates: true }));
+      expect(await ok(s.from('app_admins').select('user_id, created_at').eq('user_id', admin.id))).toEqual(first);
+      expect(await ok(s.rpc('vincular_admin_a_todas', { p_user_id: admin.id, p_nombre: 'Admin' }))).toBeGreaterThanOrEqual(1);
+      const { count } = await s.from('congregacion_miembros').select('*', { count: 'exact', head: true }).eq('user_id', admin.id);
+      expect(count).toBeGreaterThanOrEqual(2);
+
+      await ok(s.from('congregacion_miembros').delete().eq('user_id', admin.id).eq('rol', 'admin'));
+      await ok(s.from('app_admins').delete().eq('user_id', admin.id));
+      expect(await ok(s.from('congregacion_miembros').select('congregacion_id, rol').eq('user_id', admin.id))).toEqual([
+        { congregacion_id: w.cong.id, rol: 'colaborador' },
+      ]);
+    } finally {
+      await s.from('app_admins').delete().eq('user_id', admin.id);
+    }
+  });
+
+  it('deletes a congregation table by table in the console\'s order, then its row; other congregations and app_admins stay', async () => {
+    const w = await world();
+    const other = await world();
+    const admin = await createUser('Admin');
+    const s = service();
+    await ok(s.from('app_admins').insert({ user_id: admin.id }));
+    try {
+      await ok(s.rpc('vincular_admin_a_todas', { p_user_id: admin.id, p_nombre: 'Admin' }));
+      const order: [string, string][] = [
+        ['asignaciones_fds', 'congregation_id'],
+        ['asignaciones', 'congregation_id'],
+        ['semanas_fds', 'congregation_id'],
+        ['semanas', 'congregation_id'],
+        ['hermanos', 'congregation_id'],
+        ['sugerencias', 'congregation_id'],
+        ['invitaciones', 'congregacion_id'],
+        ['congregacion_miembros', 'congregacion_id'],
+      ];
+      for (const [table, col] of order) {
+        const { error } = await s.from(table).delete().eq(col, w.cong.id);
+        expect(error, table).toBeNull();
+      }
+      await ok(s.from('congregaciones').delete().eq('id', w.cong.id));
+      const gone = await snapshot(w.cong.id);
+      for (const [table] of TABLES) expect(gone[table], table).toEqual([]);
+      expect(await ok(s.from('congregacion_miembros').select('congregacion_id').eq('user_id', admin.id).eq('congregacion_id', w.cong.id))).toEqual([]);
+      const kept = await snapshot(other.cong.id, [admin.id]);
+      for (const [table] of TABLES) expect(kept[table].length, table).toBeGreaterThan(0);
+      expect(kept.app_admins).toHaveLength(1);
+      // An id that names no congregation deletes nothing and is no error.
+      expect((await s.from('congregaciones').delete().eq('id', randomUUID())).error).toBeNull();
+    } finally {
+      await s.from('app_admins').delete().eq('user_id', admin.id);
+      await s.from('congregacion_miembros').delete().eq('user_id', admin.id);
+    }
+  });
+});
