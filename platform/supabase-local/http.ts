@@ -48,10 +48,17 @@ export function send(
   body: string | Buffer | undefined,
   headers: Record<string, string | number> = {},
 ): void {
-  const h: Record<string, string | number> = { ...headers };
-  if (body !== undefined && !('Content-Type' in h)) h['Content-Type'] = 'application/json; charset=utf-8';
-  h['Content-Length'] = body === undefined ? 0 : Buffer.byteLength(body);
-  res.writeHead(status, h);
+  // Headers as one flat list: the response takes them as they are.
+  const h: (string | number)[] = [];
+  let typed = false;
+  for (const k in headers) {
+    if (k === 'Content-Length') continue;
+    if (k === 'Content-Type') typed = true;
+    h.push(k, headers[k]);
+  }
+  if (body !== undefined && !typed) h.push('Content-Type', 'application/json; charset=utf-8');
+  h.push('Content-Length', body === undefined ? 0 : typeof body === 'string' ? Buffer.byteLength(body) : body.length);
+  res.writeHead(status, h as unknown as string[]);
   res.end(body);
 }
 

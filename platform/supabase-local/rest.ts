@@ -56,7 +56,8 @@ export function q(name: string): string {
 function parsePrefer(req: IncomingMessage): Prefer {
   const out: Prefer = {};
   const raw = req.headers.prefer;
-  const text = Array.isArray(raw) ? raw.join(',') : (raw ?? '');
+  if (!raw) return out;
+  const text = Array.isArray(raw) ? raw.join(',') : raw;
   for (const part of text.split(/[,;]/)) {
     const [k, v] = part.trim().split('=').map((s) => s?.trim());
     if (k === 'return' && (v === 'representation' || v === 'minimal' || v === 'headers-only')) out.return = v;
@@ -72,7 +73,7 @@ function nonNegativeInt(text: string, what: string): number {
   return Number(text);
 }
 
-function parseQuery(params: URLSearchParams, skip: Set<string> = new Set()): Query {
+function parseQuery(params: Iterable<[string, string]>, skip: Set<string> = new Set()): Query {
   const query: Query = { select: [{ type: 'star' }], conditions: new Map(), order: new Map(), limit: new Map(), offset: new Map() };
   const addCond = (path: string, c: Condition) => {
     const list = query.conditions.get(path) ?? [];
@@ -536,19 +537,22 @@ function isFilterKey(key: string): boolean {
 }
 
 function cachedRead(deps: RestDeps, rel: Relation, shape: Shape, source: string, params: URLSearchParams, req: IncomingMessage): ReadPlan {
-  const range = parseRange(req);
   const values: string[] = [];
   const like: boolean[] = [];
-  const skeleton = new URLSearchParams();
-  for (const [key, value] of params) {
-    const m = isFilterKey(key) ? PLAIN_FILTER.exec(value) : null;
+  const skeleton: [string, string][] = [];
+  // Each part is written after its length, so that no two query strings give one key.
+  const range = header(req, 'range') ?? '';
+  let key = `${rel.name.length}:${rel.name}${range.length}:${range}`;
+  for (const [k, value] of params) {
+    const m = isFilterKey(k) ? PLAIN_FILTER.exec(value) : null;
+    const v = m ? m[0] + slot(values.length) : value;
     if (m) {
-      skeleton.append(key, m[0] + slot(values.length));
       values.push(value.slice(m[0].length));
       like.push(m[2] === 'like' || m[2] === 'ilike');
-    } else skeleton.append(key, value);
+    }
+    skeleton.push([k, v]);
+    key += `${k.length}:${k}${v.length}:${v}`;
   }
-  const key = `${rel.name}\n${skeleton}\n${header(req, 'range') ?? ''}`;
   let cache = readCaches.get(deps.catalogue.relations);
   if (!cache) readCaches.set(deps.catalogue.relations, (cache = new Map()));
   let t = cache.get(key);
@@ -556,9 +560,9 @@ function cachedRead(deps: RestDeps, rel: Relation, shape: Shape, source: string,
     cache.delete(key);
     cache.set(key, t);
   } else {
-    t = buildTemplate(deps, shape, source, skeleton, range, values.length);
+    t = buildTemplate(deps, shape, source, skeleton, parseRange(req), values.length);
     // A shape whose values do not all land in parameters of their own is built per request.
-    if (!t) return planRead(deps.catalogue, parseQuery(params), shape, source, deps.maxRows, range);
+    if (!t) return planRead(deps.catalogue, parseQuery(params), shape, source, deps.maxRows, parseRange(req));
     cache.set(key, t);
     if (cache.size > READ_CACHE_SIZE) cache.delete(cache.keys().next().value!);
   }
@@ -575,7 +579,7 @@ function buildTemplate(
   deps: RestDeps,
   shape: Shape,
   source: string,
-  skeleton: URLSearchParams,
+  skeleton: [string, string][],
   range: { offset?: number; limit?: number },
   n: number,
 ): ReadTemplate | undefined {
