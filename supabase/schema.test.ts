@@ -476,6 +476,13 @@ describe('reminder image bucket', () => {
     expect((await bucket(colab).upload(foreign, png(3), { contentType: 'image/png', upsert: true })).error).not.toBeNull();
     expect((await bucket(anonClient()).upload(`${a.cong.id}/x.png`, png(4), { contentType: 'image/png' })).error).not.toBeNull();
     expect((await fetch(bucket(anonClient()).getPublicUrl(foreign).data.publicUrl)).status).not.toBe(200);
+
+    // The image builder uploads with the service key into any congregation's folder, replacing.
+    for (const n of [5, 6]) {
+      expect((await bucket(service()).upload(foreign, png(n), { contentType: 'image/png', upsert: true })).error).toBeNull();
+    }
+    const served = await fetch(bucket(anonClient()).getPublicUrl(foreign).data.publicUrl);
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([...png(6)]);
   });
 });
 
