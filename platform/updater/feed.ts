@@ -1,4 +1,4 @@
-import { parse } from 'yaml';
+import { isScalar, parse, parseDocument } from 'yaml';
 
 /** The installer that a feed offers. */
 export interface FeedFile {
@@ -26,7 +26,8 @@ export function parseFeed(text: string): UpdateInfo {
     throw new Error(`latest.yml no se pudo leer: ${err instanceof Error ? err.message : String(err)}`);
   }
   if (!isRecord(doc)) throw new Error('latest.yml no se pudo leer: no es un documento con campos');
-  const version = typeof doc['version'] === 'number' ? String(doc['version']) : doc['version'];
+  // A plain version such as 0.10 reads as a number (0.1): keep its text as written.
+  const version = typeof doc['version'] === 'number' ? numberSource(text, doc['version']) : doc['version'];
   if (typeof version !== 'string' || version.trim() === '') throw new Error('latest.yml no indica la versión');
 
   const files = Array.isArray(doc['files']) ? doc['files'] : [];
@@ -58,6 +59,11 @@ export function readVersionLine(body: string): string | null {
     return value === '' ? null : value;
   }
   return null;
+}
+
+function numberSource(text: string, value: number): string {
+  const node = parseDocument(text).get('version', true);
+  return isScalar(node) && typeof node.source === 'string' ? node.source : String(value);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -51,6 +51,8 @@ describe('checking the feed', () => {
     ['equal', '0.9.8', false],
     ['older', '0.9.7', false],
     ['quoted newer', '"1.0.0"', true],
+    ['two-part newer', '0.10', true],
+    ['two-part older', '0.9', false],
   ])('%s version', async (_label, version, newer) => {
     const server = await store({ version });
     const { updater } = updaterFor(server);
