@@ -3,7 +3,7 @@
 //
 //   import { ensureHostBuild } from './desktop/build-host.mjs';
 //   const entry = await ensureHostBuild(root);   // file URL of the compiled entry (exports main)
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -16,21 +16,22 @@ export function hostBuildDir(root) {
   return path.join(root, '.next', 'host');
 }
 
-function inputsFile(root) {
-  return path.join(hostBuildDir(root), 'inputs.json');
+function inputsFile(outdir) {
+  return path.join(outdir, 'inputs.json');
 }
 
 /** The compiled host exists and none of the files it was made from changed since. */
-export function hostBuildIsCurrent(root) {
-  const dir = hostBuildDir(root);
+export function hostBuildIsCurrent(root, outdir = hostBuildDir(root)) {
+  const dir = outdir;
   let inputs;
   let built;
   try {
-    inputs = JSON.parse(readFileSync(inputsFile(root), 'utf8'));
-    built = statSync(inputsFile(root)).mtimeMs;
+    inputs = JSON.parse(readFileSync(inputsFile(outdir), 'utf8'));
+    built = statSync(inputsFile(outdir)).mtimeMs;
   } catch {
     return false;
   }
+  if (!Array.isArray(inputs)) return false;
   if (!ENTRIES.every((e) => existsSync(path.join(dir, `${e.out}.mjs`)))) return false;
   return inputs.every((file) => {
     try {
@@ -62,10 +63,11 @@ function keepModuleUrls(outdir) {
   };
 }
 
-/** Compiles the host; returns the file URL of its entry. */
-export async function buildHost(root) {
+/** Compiles the host into `outdir` (default .next/host); returns the file URL of its entry. */
+export async function buildHost(root, outdir = hostBuildDir(root)) {
   const { build } = await import('esbuild');
-  const outdir = hostBuildDir(root);
+  // A source saved while compiling counts as newer than the result.
+  const started = new Date();
   mkdirSync(outdir, { recursive: true });
   const result = await build({
     absWorkingDir: root,
@@ -85,7 +87,8 @@ export async function buildHost(root) {
     plugins: [keepModuleUrls(outdir)],
   });
   const inputs = Object.keys(result.metafile.inputs).filter((f) => !f.includes('node_modules/'));
-  writeFileSync(inputsFile(root), JSON.stringify([...inputs, 'desktop/build-host.mjs'], null, 1));
+  writeFileSync(inputsFile(outdir), JSON.stringify([...inputs, 'desktop/build-host.mjs'], null, 1));
+  utimesSync(inputsFile(outdir), started, started);
   return pathToFileURL(path.join(outdir, 'main.mjs')).href;
 }
 

@@ -1,10 +1,10 @@
 import http from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { StartupLog } from './log';
-import { startWebServer } from './server';
+import { builtConfig, startWebServer } from './server';
 import { holdPorts, standInFramework } from './testing/helpers';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'tarsel-server-'));
@@ -77,5 +77,22 @@ describe('loopback server', () => {
     log.close();
     const lines = readFileSync(logFile, 'utf8').split('\n');
     expect(lines.at(-2)).toBe(`  Error al levantar servidor: listen EADDRINUSE: address already in use 127.0.0.1:${ports.first}`);
+  });
+});
+
+describe('the build configuration', () => {
+  it.each<[string, string | null, unknown]>([
+    ['the config Next.js wrote beside the build', JSON.stringify({ version: 1, config: { distDir: '.next', poweredByHeader: false } }), { distDir: '.next', poweredByHeader: false }],
+    ['no file', null, null],
+    ['a broken file', '{"config": {', null],
+    ['a file without a config', JSON.stringify({ version: 1 }), null],
+    ['a config that is not an object', JSON.stringify({ config: ['x'] }), null],
+  ])('%s', (_, file, expected) => {
+    const app = mkdtempSync(path.join(dir, 'app-'));
+    if (file !== null) {
+      mkdirSync(path.join(app, '.next'));
+      writeFileSync(path.join(app, '.next', 'required-server-files.json'), file);
+    }
+    expect(builtConfig(app)).toEqual(expected);
   });
 });

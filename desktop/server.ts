@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { parse, type UrlWithParsedQuery } from 'node:url';
 import type { StartupLog } from './log';
 import { findFreePort } from './ports';
@@ -17,11 +19,29 @@ export interface FrameworkApp {
 
 export type CreateFramework = (options: { dir: string; hostname: string; port: number }) => FrameworkApp | Promise<FrameworkApp>;
 
+/**
+ * The configuration the build was made with, which Next.js writes beside it for running without the
+ * configuration file; null when it is missing or unreadable.
+ */
+export function builtConfig(dir: string): Record<string, unknown> | null {
+  try {
+    const files = JSON.parse(readFileSync(path.join(dir, '.next', 'required-server-files.json'), 'utf8')) as { config?: unknown };
+    const config = files?.config;
+    return config && typeof config === 'object' && !Array.isArray(config) ? (config as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Next.js in production mode, inside this process. */
 export const createNextApp: CreateFramework = async ({ dir, hostname, port }) => {
   const { default: next } = (await import('next')) as unknown as {
     default: (o: { dev: boolean; dir: string; hostname: string; port: number }) => FrameworkApp;
   };
+  // As Next.js's own standalone server does: the build's configuration, rather than compiling
+  // next.config.ts again at every start.
+  const conf = builtConfig(dir);
+  if (conf) process.env['__NEXT_PRIVATE_STANDALONE_CONFIG'] ??= JSON.stringify(conf);
   return next({ dev: false, dir, hostname, port });
 };
 
