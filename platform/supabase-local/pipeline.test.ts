@@ -57,6 +57,32 @@ describe('Pipeline', () => {
     expect(await pipe.run([{ sql: 'select count(*) from public.items', params: [] }])).toEqual(before);
   });
 
+  describe('runChecked', () => {
+    const count = async () => (await pipe.run([{ sql: 'select count(*) from public.items where id >= 200', params: [] }]))[0][0][0];
+    const write = (id: number) => ({ sql: 'insert into public.items (id, name) values ($1, $2) returning id', params: [id, 'w'] });
+    const claims = { sql: "select current_setting('request.jwt.claims', true)", params: [] };
+    const setClaims = { sql: "select set_config('request.jwt.claims', $1, true)", params: ['{"sub":"c"}'] };
+
+    it('commits what the check accepts; local settings last to the end of it only', async () => {
+      const r = await pipe.runChecked([setClaims, write(200), claims], (res) => expect(res[1]).toEqual([['200']]));
+      expect(r).toEqual([[['{"sub":"c"}']], [['200']], [['{"sub":"c"}']]]);
+      expect(await count()).toBe('1');
+      expect(await pipe.run([{ sql: "select coalesce(current_setting('request.jwt.claims', true), '')", params: [] }])).toEqual([[['']]]);
+    });
+
+    it.each<[string, () => Promise<unknown>, unknown]>([
+      ['the check refuses', () => pipe.runChecked([write(201)], () => { throw new Error('not one row'); }), 'not one row'],
+      ['a statement fails', () => pipe.runChecked([write(202), write(202)], () => {}), '23505'],
+      ['a statement does not parse', () => pipe.runChecked([write(203), { sql: 'selec 1', params: [] }], () => {}), '42601'],
+    ])('undoes everything when %s and keeps working', async (_, call, expected) => {
+      const before = await count();
+      const err = (await call().catch((e: unknown) => e)) as { code?: string; message: string };
+      expect(err.code ?? err.message).toBe(expected);
+      expect(await count()).toBe(before);
+      expect(await pipe.runChecked([write(210 + Number(before))], () => {})).toEqual([[[String(210 + Number(before))]]]);
+    });
+  });
+
   it('parses a statement again after its table changed', async () => {
     const sql = 'select * from public.items where id = $1';
     expect((await pipe.run([{ sql, params: [2] }]))[0]).toEqual([['2', 'b', 'n']]);

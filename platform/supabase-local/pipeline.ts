@@ -211,16 +211,44 @@ export class Pipeline {
   }
 
   async run(statements: Statement[]): Promise<PipelineResult> {
+    return this.retrying(() => this.once(statements));
+  }
+
+  /**
+   * Runs the statements in one transaction that `check` may still undo: they go in
+   * one round trip after BEGIN, and a second one commits them, or rolls them back
+   * when `check` throws (its error is thrown) or a statement failed.
+   */
+  async runChecked(statements: Statement[], check: (results: PipelineResult) => void): Promise<PipelineResult> {
+    return this.retrying(async () => {
+      let results: PipelineResult;
+      try {
+        results = (await this.once([{ sql: 'begin', params: [] }, ...statements])).slice(1);
+        check(results);
+      } catch (e) {
+        await this.end('rollback').catch(() => {});
+        throw e;
+      }
+      await this.end('commit');
+      return results;
+    });
+  }
+
+  private async retrying(fn: () => Promise<PipelineResult>): Promise<PipelineResult> {
     try {
-      return await this.exclusive(() => this.once(statements));
+      return await this.exclusive(fn);
     } catch (e) {
       // A table changed under a cached plan: parse everything afresh once.
       if ((e as { code?: string }).code === '0A000' && /cached plan/.test(String((e as Error).message))) {
         await this.exclusive(() => this.closeAll());
-        return await this.exclusive(() => this.once(statements));
+        return await this.exclusive(fn);
       }
       throw e;
     }
+  }
+
+  private async end(command: 'commit' | 'rollback'): Promise<void> {
+    await this.once([{ sql: command, params: [] }]);
   }
 
   private async once(statements: Statement[]): Promise<PipelineResult> {

@@ -1,7 +1,6 @@
 // The PostgREST dialect over the embedded database: every name is checked
 // against the catalogue and quoted, every value is a bound parameter.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Transaction } from '@electric-sql/pglite';
 import type { Catalogue, Column, DbFunction, ForeignKey, Relation } from './catalogue';
 import { HttpError, parseJsonBody, readBody, send, header } from './http';
 import { pgErrorToHttp } from './pg-errors';
@@ -24,10 +23,10 @@ export interface RestDeps {
   catalogue: Catalogue;
   maxRows: number;
   bodyLimit: number;
-  /** Runs `fn` in one transaction as the request's role with its claims. */
-  run<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   /** Runs the statements in one round trip and one transaction as the request's role; text fields per statement. */
   pipe(statements: Statement[]): Promise<PipelineResult>;
+  /** Like `pipe`, but the transaction is undone when `check` throws on the results (and its error thrown). */
+  pipeChecked(statements: Statement[], check: (results: PipelineResult) => void): Promise<PipelineResult>;
   authenticated: boolean;
 }
 
@@ -739,11 +738,13 @@ async function handleWrite(
   let out: { body?: string; n: number };
   if (single) {
     // A singular answer that is not one row undoes the write.
-    out = await deps.run(async (tx) => {
-      const r = (await tx.query<{ body?: string; n: number }>(sql, params)).rows[0];
-      if (r.n !== 1) throw singularError(r.n);
-      return r;
-    });
+    const row = (
+      await deps.pipeChecked([{ sql, params }], (results) => {
+        const n = Number(results[0][0][1]);
+        if (n !== 1) throw singularError(n);
+      })
+    )[0][0];
+    out = { body: row[0] ?? '[]', n: Number(row[1]) };
   } else {
     const row = (await deps.pipe([{ sql, params }]))[0][0];
     out = representation ? { body: row[0] ?? '[]', n: Number(row[1]) } : { n: Number(row[0]) };

@@ -11,7 +11,7 @@ import { HttpError, bearer, header, sendJson } from './http';
 import { handleRest } from './rest';
 import { AuthService } from './auth';
 import { StorageService } from './storage';
-import { Pipeline, type Statement } from './pipeline';
+import { Pipeline, type PipelineResult, type Statement } from './pipeline';
 
 export interface LocalSupabaseOptions {
   /** Folder for the database, the JWT secret and the stored files; in memory (and a temp folder) when absent. */
@@ -78,6 +78,10 @@ export async function startLocalSupabase(options: LocalSupabaseOptions = {}): Pr
   const SET_IDENTITY = "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)";
   const pipe = async (id: Identity, statements: Statement[]) =>
     (await pipeline.run([{ sql: SET_IDENTITY, params: [id.role, id.claimsJson] }, ...statements])).slice(1);
+  const pipeChecked = async (id: Identity, statements: Statement[], check: (results: PipelineResult) => void) =>
+    (
+      await pipeline.runChecked([{ sql: SET_IDENTITY, params: [id.role, id.claimsJson] }, ...statements], (results) => check(results.slice(1)))
+    ).slice(1);
 
   // The gateway's check: every request but public downloads names one of the two keys.
   function checkApiKey(req: IncomingMessage, url: URL): string {
@@ -125,8 +129,8 @@ export async function startLocalSupabase(options: LocalSupabaseOptions = {}): Pr
           maxRows,
           bodyLimit: REST_BODY_LIMIT,
           authenticated: id.role !== 'anon',
-          run: (fn) => run(id, fn),
           pipe: (statements) => pipe(id, statements),
+          pipeChecked: (statements, check) => pipeChecked(id, statements, check),
         });
       }
       if (p.startsWith('/auth/v1/')) {
