@@ -47,6 +47,16 @@ describe('reads of one shape', () => {
     expect(await page(0, 1)).toEqual(['Ana', 'Beto']);
   });
 
+  it('answers singular reads as one object, with any select list', async () => {
+    const star = await db.from('people').select('*').eq('id', 1).single();
+    expect(star).toMatchObject({ status: 200, data: { id: 1, name: 'Ana', age: 30, team_id: 1, tags: ['a', 'b'], info: { city: 'Rosario' }, note: null } });
+    expect((await db.from('people').select('name, team:teams(name)').eq('id', 3).single()).data).toEqual({ name: 'Carla', team: { name: 'Sur' } });
+    expect((await db.from('people').select('*').eq('id', 99).single()).error).toMatchObject({ code: 'PGRST116', details: 'The result contains 0 rows' });
+    expect((await db.from('people').select('*').eq('team_id', 2).single()).error).toMatchObject({ code: 'PGRST116', details: 'The result contains 2 rows' });
+    await s.db.exec(`create table public.odd (id int primary key, "_t0" text); insert into public.odd values (1, 'v')`);
+    expect((await db.from('odd').select('*').eq('id', 1).single()).data).toEqual({ id: 1, _t0: 'v' });
+  });
+
   it('sees a column added after the shape was built', async () => {
     expect(await names(db.from('teams').select('name').eq('id', 1))).toEqual(['Norte']);
     await s.db.exec("alter table public.teams add column zone text default 'z'");

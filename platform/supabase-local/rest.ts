@@ -365,6 +365,8 @@ class Builder {
 interface ReadPlan {
   body: string;
   bodyParams: unknown[];
+  /** The body answers one JSON text per row rather than the whole array and its length. */
+  perRow: boolean;
   count: string;
   countParams: unknown[];
   offset: number;
@@ -378,6 +380,7 @@ function planRead(
   maxRows: number,
   range: { offset?: number; limit?: number },
   b = new Builder(cat, query),
+  perRow = false,
 ): ReadPlan {
   const a = b.alias();
   const { cols, exists } = b.selectList(shape, a, query.select, []);
@@ -392,9 +395,18 @@ function planRead(
   limit = Math.min(limit ?? maxRows, maxRows);
   const offset = query.offset.get('') ?? range.offset ?? 0;
   // A bound offset keeps the planner from reusing a generic plan: name it only when it moves.
-  const inner = `${base}${order} limit ${b.p(limit)}${offset > 0 ? ` offset ${b.p(offset)}` : ''}`;
+  const limits = `${order} limit ${b.p(limit)}${offset > 0 ? ` offset ${b.p(offset)}` : ''}`;
+  const inner = `${base}${limits}`;
+  const star = cols.length === 1 && cols[0] === `${a}.*` && exists.length === 0;
+  // One row as the answer (the usual singular read) costs less without the aggregate.
+  const body = !perRow
+    ? `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from (${inner}) _r`
+    : star
+      ? `select row_to_json(${a}.*)::text from ${source} ${a}${whereSql}${limits}`
+      : `select row_to_json(_r)::text from (${inner}) _r`;
   return {
-    body: `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from (${inner}) _r`,
+    body,
+    perRow,
     bodyParams: b.params,
     count: `select count(*)::int as n from (${base}) _c`,
     countParams,
@@ -410,7 +422,9 @@ async function readPlan(deps: RestDeps, plan: ReadPlan, count: boolean, head: bo
   const results = await deps.pipe(stmts);
   const total = count ? Number(results[0][0][0]) : undefined;
   if (head) return { total, body: '', n: 0 };
-  const row = results[count ? 1 : 0][0];
+  const rows = results[count ? 1 : 0];
+  if (plan.perRow) return { total, body: `[${rows.map((r) => r[0]).join(',')}]`, n: rows.length };
+  const row = rows[0];
   return { total, body: row[0] ?? '[]', n: Number(row[1]) };
 }
 
@@ -535,13 +549,13 @@ function isFilterKey(key: string): boolean {
   return !RESERVED.has(last) && last !== 'or' && last !== 'and';
 }
 
-function cachedRead(deps: RestDeps, rel: Relation, shape: Shape, source: string, params: URLSearchParams, req: IncomingMessage): ReadPlan {
+function cachedRead(deps: RestDeps, rel: Relation, shape: Shape, source: string, params: URLSearchParams, req: IncomingMessage, perRow: boolean): ReadPlan {
   const values: string[] = [];
   const like: boolean[] = [];
   const skeleton: [string, string][] = [];
   // Each part is written after its length, so that no two query strings give one key.
   const range = header(req, 'range') ?? '';
-  let key = `${rel.name.length}:${rel.name}${range.length}:${range}`;
+  let key = `${perRow ? 1 : 0}${rel.name.length}:${rel.name}${range.length}:${range}`;
   for (const [k, value] of params) {
     const m = isFilterKey(k) ? PLAIN_FILTER.exec(value) : null;
     const v = m ? m[0] + slot(values.length) : value;
@@ -559,9 +573,9 @@ function cachedRead(deps: RestDeps, rel: Relation, shape: Shape, source: string,
     cache.delete(key);
     cache.set(key, t);
   } else {
-    t = buildTemplate(deps, shape, source, skeleton, parseRange(req), values.length);
+    t = buildTemplate(deps, shape, source, skeleton, parseRange(req), values.length, perRow);
     // A shape whose values do not all land in parameters of their own is built per request.
-    if (!t) return planRead(deps.catalogue, parseQuery(params), shape, source, deps.maxRows, parseRange(req));
+    if (!t) return planRead(deps.catalogue, parseQuery(params), shape, source, deps.maxRows, parseRange(req), undefined, perRow);
     cache.set(key, t);
     if (cache.size > READ_CACHE_SIZE) cache.delete(cache.keys().next().value!);
   }
@@ -581,10 +595,11 @@ function buildTemplate(
   skeleton: [string, string][],
   range: { offset?: number; limit?: number },
   n: number,
+  perRow: boolean,
 ): ReadTemplate | undefined {
   let plan: ReadPlan;
   try {
-    plan = planRead(deps.catalogue, parseQuery(skeleton), shape, source, deps.maxRows, range);
+    plan = planRead(deps.catalogue, parseQuery(skeleton), shape, source, deps.maxRows, range, undefined, perRow);
   } catch {
     return undefined;
   }
@@ -605,7 +620,7 @@ async function handleTable(req: IncomingMessage, res: ServerResponse, url: URL, 
   const source = `public.${q(rel.name)}`;
   const single = wantsObject(req);
   if (method === 'GET' || method === 'HEAD') {
-    const plan = cachedRead(deps, rel, shape, source, url.searchParams, req);
+    const plan = cachedRead(deps, rel, shape, source, url.searchParams, req, single);
     const head = method === 'HEAD';
     const out = await readPlan(deps, plan, !!prefer.count, head);
     const headers: Record<string, string> = { 'Content-Range': contentRange(plan.offset, out.n, out.total) };
