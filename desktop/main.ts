@@ -1,4 +1,5 @@
-// Entry point of the desktop host: `node --import tsx desktop/main.ts`.
+// Entry point of the desktop host: `node --import tsx desktop/main.ts` from source; `npm start` runs the
+// copy compiled by desktop/build-host.mjs.
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { BrowserShell, type BrowserShellOptions } from '../platform/shell/browser-shell';

@@ -1,6 +1,7 @@
 // Host start-up: time from the host process's start to the login page's first contentful paint (built
 // app, existing data folder, headless window), and the host's resident memory once idle, with the share
-// of the embedded database. Targets: under 2.5 s and under 400 MB.
+// of the embedded database. Targets: under 2.5 s and under 400 MB. The host runs as `npm start` runs it:
+// compiled (desktop/build-host.mjs), in a plain Node process.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
