@@ -87,7 +87,9 @@ export async function buildHost(root, outdir = hostBuildDir(root)) {
     plugins: [keepModuleUrls(outdir)],
   });
   const inputs = Object.keys(result.metafile.inputs).filter((f) => !f.includes('node_modules/'));
-  writeFileSync(inputsFile(outdir), JSON.stringify([...inputs, 'desktop/build-host.mjs'], null, 1));
+  // The compiler's own settings count too.
+  const settings = ['desktop/build-host.mjs', 'tsconfig.json', 'package.json'];
+  writeFileSync(inputsFile(outdir), JSON.stringify([...inputs, ...settings], null, 1));
   utimesSync(inputsFile(outdir), started, started);
   return pathToFileURL(path.join(outdir, 'main.mjs')).href;
 }
