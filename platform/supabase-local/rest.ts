@@ -340,7 +340,7 @@ class Builder {
       const order = this.orderBy(key, tShape, b);
       const limit = this.query.limit.get(key);
       const offset = this.query.offset.get(key);
-      const lim = (limit !== undefined ? ` limit ${this.p(limit)}` : '') + (offset ? ` offset ${this.p(offset)}` : '');
+      const lim = (limit !== undefined ? ` limit ${this.p(limit)}` : '') + (offset !== undefined ? ` offset ${this.p(offset)}` : '');
       expr = `coalesce((select json_agg(_e) from (select ${cols.join(', ')} from ${from} where ${where}${order}${lim}) _e), '[]'::json)`;
     }
     return { expr: `${expr} as ${q(label)}`, exists: item.inner ? `exists (select 1 from ${from} where ${where})` : undefined };
@@ -394,8 +394,9 @@ function planRead(
   if (range.limit !== undefined && limit !== undefined) limit = Math.min(limit, range.limit);
   limit = Math.min(limit ?? maxRows, maxRows);
   const offset = query.offset.get('') ?? range.offset ?? 0;
-  // A bound offset keeps the planner from reusing a generic plan: name it only when it moves.
-  const limits = `${order} limit ${b.p(limit)}${offset > 0 ? ` offset ${b.p(offset)}` : ''}`;
+  // A bound offset has the planner plan each request for its values, which suits reads of many
+  // rows; a singular read leaves a zero offset out and keeps reusing one generic plan.
+  const limits = `${order} limit ${b.p(limit)}${offset > 0 || !perRow ? ` offset ${b.p(offset)}` : ''}`;
   const inner = `${base}${limits}`;
   const star = cols.length === 1 && cols[0] === `${a}.*` && exists.length === 0;
   // One row as the answer (the usual singular read) costs less without the aggregate.
