@@ -1,6 +1,7 @@
 // Zip reading for publications: the archive check that refuses oversized, overfull or suspicious
 // archives, and entry reads for the content documents.
 import { Inflate, Unzip, inflateSync, unzipSync, type AsyncFlateStreamHandler, type FlateError, type UnzipDecoder } from 'fflate';
+import { concatBytes } from './bytes';
 import { parseHtml, type HtmlDocument } from './html';
 
 /** Most entries an archive may hold. */
@@ -241,18 +242,6 @@ function countingInflate(state: { total: number }) {
       }
     }
   };
-}
-
-function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
-  let length = 0;
-  for (const c of chunks) length += c.length;
-  const out = new Uint8Array(length);
-  let offset = 0;
-  for (const c of chunks) {
-    out.set(c, offset);
-    offset += c.length;
-  }
-  return out;
 }
 
 /**

@@ -2,6 +2,7 @@
 // and the dispatch to the EPUB reader.
 import { PubStructureError, toFailure } from './errors';
 import { ENTRIES_MESSAGE, SIZE_MESSAGE, SUSPICIOUS_MESSAGE, checkArchive } from './archive';
+import { concatBytes } from './bytes';
 import { readEpub, type PubRecord } from './epub';
 import { hooks } from './lang';
 import { isMwbFileName, isWFileName } from './names';
@@ -91,13 +92,7 @@ async function download(url: string): Promise<Uint8Array> {
     }
     chunks.push(value);
   }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const c of chunks) {
-    bytes.set(c, offset);
-    offset += c.length;
-  }
-  return bytes;
+  return concatBytes(chunks);
 }
 
 /** The bytes of an input: downloaded, taken from the in-memory file, or read from the path. */

@@ -5,7 +5,7 @@
 // after the student parts shifted by the numbers of student and local parts counted by colour.
 import { PubParseError, PubStructureError } from './errors';
 import { hasClass, nextElementSibling, parentElement, queryAll, queryFirst, tagName, textContent, type HtmlDocument } from './html';
-import { findMonthNumber, getLanguageProfile, isEnhancedLanguage, parsePartLine } from './lang';
+import { getLanguageProfile, isEnhancedLanguage, monthNumberOf, parsePartLine } from './lang';
 import { cleanDateText, firstMatch, nbspToSpace, pad2, songNumber, yearNearIssue } from './text';
 
 export interface MwbWeekRecord {
@@ -119,13 +119,8 @@ export function parseMwbWeekDate(text: string, year: number, lang: string, issue
     }
   }
   if (month === undefined || day === undefined) throw failure();
-  let monthNumber: number;
-  if (/^[0-9]+$/.test(month)) monthNumber = Number(month);
-  else {
-    const found = findMonthNumber(lang, month);
-    if (!found) throw failure();
-    monthNumber = found;
-  }
+  const monthNumber = monthNumberOf(lang, month);
+  if (monthNumber === undefined) throw failure();
   const y = yearNearIssue(year, issueMonth, monthNumber);
   return `${y}/${/^[0-9]+$/.test(month) ? pad2(month) : pad2(monthNumber)}/${pad2(day)}`;
 }

@@ -1,7 +1,7 @@
 // The study article parser: a table-of-contents heading and its article into one flat record.
 import { PubParseError, PubStructureError } from './errors';
 import { nextElementSibling, queryAll, queryFirst, textContent, type HtmlDocument, type HtmlElement } from './html';
-import { findMonthNumber, getLanguageProfile, isEnhancedLanguage } from './lang';
+import { getLanguageProfile, isEnhancedLanguage, monthNumberOf } from './lang';
 import { cleanDateText, firstMatch, nbspToSpace, pad2, songNumber } from './text';
 
 export interface WStudyRecord {
@@ -72,13 +72,8 @@ export function parseWStudyDate(dateText: string, lang: string, year: number, is
   }
   if (y === undefined || month === undefined || day === undefined) throw failure();
 
-  let monthNumber: number;
-  if (/^[0-9]+$/.test(month)) monthNumber = Number(month);
-  else {
-    const found = findMonthNumber(lang, month);
-    if (!found) throw failure();
-    monthNumber = found;
-  }
+  const monthNumber = monthNumberOf(lang, month);
+  if (monthNumber === undefined) throw failure();
   if (yearFromFile && issueMonth) {
     // Studies lie after their issue: an earlier month is next year's, and one more than half a
     // year later (a December week in a January issue) is last year's.

@@ -1,6 +1,7 @@
 // Zip builders for tests and benchmarks.
 import { createDeflateRaw, crc32 } from 'node:zlib';
 import { Zip, ZipDeflate, ZipPassThrough, deflateSync, zipSync, strToU8, type Zippable } from 'fflate';
+import { concatBytes } from '../bytes';
 
 export interface ZipEntrySpec {
   /** Path inside the archive, written exactly as given. */
@@ -42,7 +43,7 @@ export function buildStreamedZip(entries: readonly ZipEntrySpec[]): Uint8Array<A
   }
   zip.end();
   if (failure) throw failure;
-  return concat(chunks);
+  return concatBytes(chunks);
 }
 
 /** A small archive built from a path-to-content map (for quick fixtures). */
@@ -75,7 +76,7 @@ export async function buildZeroFilledZip(unpackedBytes: number, path = 'OEBPS/ze
   }
   deflate.end();
   await done;
-  return assembleZip([{ name: path, method: 8, crc, data: concat(out), size: unpackedBytes }]);
+  return assembleZip([{ name: path, method: 8, crc, data: concatBytes(out), size: unpackedBytes }]);
 }
 
 /**
@@ -159,17 +160,6 @@ function assembleZip(entries: readonly RawEntry[]): Uint8Array<ArrayBuffer> {
   ev.setUint16(10, entries.length, true);
   ev.setUint32(12, centralSize, true);
   ev.setUint32(16, offset, true);
-  return concat([...parts, ...central, end]);
+  return concatBytes([...parts, ...central, end]);
 }
 
-function concat(chunks: Uint8Array[]): Uint8Array<ArrayBuffer> {
-  let length = 0;
-  for (const c of chunks) length += c.length;
-  const out = new Uint8Array(length);
-  let offset = 0;
-  for (const c of chunks) {
-    out.set(c, offset);
-    offset += c.length;
-  }
-  return out;
-}
