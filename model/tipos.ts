@@ -96,6 +96,9 @@ export interface Semana {
   recordatorioAuto: boolean;
 }
 
+/** The microphone and attendant fields of either meeting record. */
+export type PuestoMicrofono = 'microfonista1' | 'microfonista2' | 'acomodador1' | 'acomodador2';
+
 /** The weekend meeting of one week. */
 export interface SemanaFDS {
   id: string;
