@@ -1,6 +1,6 @@
 // Starts the local Supabase service and the built application for the browser tests.
 //
-// The build runs under /tmp/next.lock and the lock is held while the server runs, so no
+// The build runs under .next.lock in the project folder and the lock is held while the server runs, so no
 // other build replaces .next under it. TARSEL_E2E_SKIP_BUILD=1 serves the current build.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -59,7 +59,7 @@ export default async function setup(project: TestProject) {
 
   const skipBuild = process.env.TARSEL_E2E_SKIP_BUILD === '1';
   const script = `${skipBuild ? '' : 'npx next build && '}exec npx next start -p ${port} -H 127.0.0.1`;
-  const child = spawn('flock', ['/tmp/next.lock', 'sh', '-c', script], {
+  const child = spawn('flock', [path.resolve('.next.lock'), 'sh', '-c', script], {
     cwd: process.cwd(),
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
