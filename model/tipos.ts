@@ -227,3 +227,20 @@ export interface Bosquejo {
   numero: number;
   titulo: string;
 }
+
+/** A crop mark of the monthly program: the band of one page that holds one drawn element. */
+export interface MarcaRecordatorio {
+  /** "bar" section bar, "aux-header" two-room header, "row" part line, "multicol" label-and-value line. */
+  tipo: 'bar' | 'aux-header' | 'row' | 'multicol';
+  /** Ids of the people named on the line, in drawing order; empty for "bar" and "aux-header". */
+  hermanoIds: string[];
+  /** Index in the mark list of the latest "bar" mark before this one; -1 when none (and on bars). */
+  barraIdx: number;
+  /** Only on two-room pair rows: index of their "aux-header" mark. */
+  auxHeaderIdx?: number;
+  /** 1-based page number. */
+  page: number;
+  /** Band top and bottom in mm from the page's top edge. */
+  yTop: number;
+  yBottom: number;
+}
