@@ -7,6 +7,7 @@ import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { ErrorCuenta, PantallaCuenta, leerJson, textoError } from '@/components/cuenta';
+import { LARGO_MAX_CORREO } from '@/model/limites';
 
 export default function LoginPage() {
   const [email, setEmail] = React.useState('');
@@ -63,6 +64,7 @@ export default function LoginPage() {
             autoComplete="email"
             placeholder="usuario@ejemplo.com"
             autoFocus
+            maxLength={LARGO_MAX_CORREO}
             value={email}
             onChange={(e) => {
               setEmail(e.target.value);

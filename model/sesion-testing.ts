@@ -5,9 +5,24 @@
 //   const res = await nav.llamar(POST, 'POST', '/api/auth', { email, password });
 //   cookiesEscritas(res)                                        // [{ name, value, deleted, httpOnly, ... }]
 //   nav.cookies                                                 // the jar after the answer
+import { randomUUID } from 'node:crypto';
 import { vi } from 'vitest';
 import { NextRequest, type NextResponse } from 'next/server';
 import { getTestSupabase, serviceClient } from '@/platform/supabase-local/testing';
+
+/**
+ * A unique address of exactly n characters (at least 100): a 64-character local part
+ * ending in a random mark, and domain labels of at most 60 characters.
+ */
+export function correoDeLargo(n: number): string {
+  const local = randomUUID().replaceAll('-', '').padStart(64, 'a');
+  let dominio = 'test';
+  while (local.length + 1 + dominio.length < n) {
+    const falta = n - (local.length + 1 + dominio.length) - 1;
+    dominio = 'd'.repeat(Math.min(60, Math.max(1, falta))) + '.' + dominio;
+  }
+  return `${local}@${dominio}`;
+}
 
 export function usarServicioDePrueba(): void {
   const { url, anonKey, serviceRoleKey } = getTestSupabase();

@@ -8,6 +8,18 @@ import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { ErrorCuenta, PantallaCuenta, leerJson, textoError } from '@/components/cuenta';
+import {
+  LARGO_CODIGO,
+  LARGO_MAX_CONTRASENA,
+  LARGO_MAX_CORREO,
+  LARGO_MAX_NOMBRE,
+  LARGO_MIN_CONTRASENA,
+  TEXTO_CONTRASENA_CORTA,
+  problemaCodigo,
+  problemaContrasena,
+  problemaCorreo,
+  problemaNombre,
+} from '@/model/limites';
 
 type Modo = 'owner' | 'colaborador';
 
@@ -53,8 +65,18 @@ export default function RegistroPage() {
       setError('Las contraseñas no coinciden');
       return;
     }
-    if (password.length < 6) {
-      setError('La contraseña debe tener al menos 6 caracteres');
+    if (password.length < LARGO_MIN_CONTRASENA) {
+      setError(TEXTO_CONTRASENA_CORTA);
+      return;
+    }
+    // The route's own checks, so that the answer comes at once.
+    const problema =
+      problemaNombre(nombre.trim()) ??
+      problemaCorreo(email.trim().toLowerCase()) ??
+      problemaContrasena(password) ??
+      (modo === 'colaborador' ? problemaCodigo(codigo.trim()) : null);
+    if (problema) {
+      setError(problema);
       return;
     }
     setBusy(true);
@@ -124,13 +146,14 @@ export default function RegistroPage() {
           : 'Creá la cuenta de la persona que organiza la congregación; después podrás invitar colaboradores.'}
       </p>
       <form onSubmit={handleSubmit} className="grid gap-4" noValidate>
-        <Campo id="nombre" label="Nombre" placeholder="Tu nombre" autoFocus value={nombre} onChange={cambiar(setNombre)} />
+        <Campo id="nombre" label="Nombre" placeholder="Tu nombre" autoFocus maxLength={LARGO_MAX_NOMBRE} value={nombre} onChange={cambiar(setNombre)} />
         <Campo
           id="email"
           label="Correo electrónico"
           type="email"
           autoComplete="email"
           placeholder="usuario@ejemplo.com"
+          maxLength={LARGO_MAX_CORREO}
           value={email}
           onChange={cambiar(setEmail)}
         />
@@ -140,6 +163,7 @@ export default function RegistroPage() {
           type="password"
           autoComplete="new-password"
           placeholder="Mínimo 6 caracteres"
+          maxLength={LARGO_MAX_CONTRASENA}
           value={password}
           onChange={cambiar(setPassword)}
         />
@@ -149,6 +173,7 @@ export default function RegistroPage() {
           type="password"
           autoComplete="new-password"
           placeholder="Repetí la contraseña"
+          maxLength={LARGO_MAX_CONTRASENA}
           value={confirmacion}
           onChange={cambiar(setConfirmacion)}
         />
@@ -159,6 +184,7 @@ export default function RegistroPage() {
             placeholder="XXXXXXXX"
             autoComplete="off"
             spellCheck={false}
+            maxLength={LARGO_CODIGO}
             className="font-mono tracking-widest"
             value={codigo}
             onChange={cambiar(setCodigo)}

@@ -2,6 +2,7 @@ import 'server-only';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { getAuthedSupabase, getCongId } from '../supabase';
 import type { ResultadoAccion } from '../tipos';
+import { TextoNoGuardable } from './validar';
 
 export { getCongId, SIN_CONGREGACION } from '../supabase';
 
@@ -31,7 +32,8 @@ export async function accion(fn: () => Promise<ResultadoAccion | void>): Promise
   try {
     return (await fn()) ?? {};
   } catch (e) {
-    return { error: String(e) };
+    // A refused text answers its Spanish explanation alone.
+    return { error: e instanceof TextoNoGuardable ? e.message : String(e) };
   }
 }
 

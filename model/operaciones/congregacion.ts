@@ -21,7 +21,7 @@ export async function getCongregacion(): Promise<string> {
 
 export async function saveCongregacion(nombre: unknown): Promise<void> {
   const { congId, db } = await contexto();
-  const n = validar.texto(nombre, 'nombre');
+  const n = validar.nombreCongregacion(nombre);
   await db.from('congregaciones').update({ nombre: n }).eq('id', congId);
 }
 
@@ -88,7 +88,7 @@ export function saveConfigRecordatorios(
     const { congId, db } = await contexto();
     const entre = validar.enteroONulo(diaEntreSemana, 'diaEntreSemana');
     const fin = validar.enteroONulo(diaFinDeSemana, 'diaFinDeSemana');
-    const c = contacto === undefined || contacto === null ? '' : validar.texto(contacto, 'contacto').trim();
+    const c = contacto === undefined || contacto === null ? '' : validar.contacto(contacto);
     const { error } = await db
       .from('congregaciones')
       .update({ dia_entre_semana: entre, dia_fin_de_semana: fin, contacto_recordatorios: c === '' ? null : c })

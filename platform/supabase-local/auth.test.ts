@@ -37,6 +37,27 @@ describe('auth through the shared test service', () => {
     }
   });
 
+  it('tells a password from the same password followed by NUL characters', async () => {
+    const user = await createTestUser({ password: 'secreto' });
+    for (const password of ['secreto\0', 'secreto\0\0\0', '\0']) {
+      const bad = await anonClient().auth.signInWithPassword({ email: user.email, password });
+      expect(bad.error?.message, JSON.stringify(password)).toBe('Invalid login credentials');
+    }
+    const nulEmail = await anonClient().auth.signInWithPassword({ email: `${user.email}\0`, password: 'secreto' });
+    expect(nulEmail.error?.message).toBe('Invalid login credentials');
+    for (const alta of [
+      () => anonClient().auth.signUp({ email: uniqueEmail(), password: 'secreto\0' }),
+      () => serviceClient().auth.admin.createUser({ email: uniqueEmail(), password: 'secreto\0', email_confirm: true }),
+      () => serviceClient().auth.admin.updateUserById(user.id, { password: 'otra\0clave' }),
+    ]) {
+      const { error } = await alta();
+      expect([error?.status, error?.message]).toEqual([422, 'Password cannot contain NUL characters']);
+    }
+    const badEmail = await anonClient().auth.signUp({ email: `a\0${uniqueEmail()}`, password: 'secreto' });
+    expect([badEmail.error?.status, badEmail.error?.message]).toEqual([400, 'Unable to validate email address: invalid format']);
+    expect((await anonClient().auth.signInWithPassword({ email: user.email, password: 'secreto' })).error).toBeNull();
+  });
+
   it('rotates refresh tokens and refuses one used before', async () => {
     const user = await createTestUser();
     const first = await anonClient().auth.refreshSession({ refresh_token: user.refreshToken });

@@ -91,8 +91,12 @@ function normEmail(v: unknown): string {
 }
 
 function validEmail(email: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) && email.length <= 255;
+  return /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u.test(email) && email.length <= 255;
 }
+
+// scrypt pads a short password with zero bytes, so "x" and "x\0" would hash alike:
+// no stored password holds NUL, and none given at sign-in matches.
+const NUL = '\0';
 
 function checkPassword(password: unknown): string {
   if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
@@ -104,6 +108,7 @@ function checkPassword(password: unknown): string {
     });
   }
   if (password.length > 72 * 4) throw authError(422, 'validation_failed', 'Password is too long');
+  if (password.includes(NUL)) throw authError(422, 'validation_failed', 'Password cannot contain NUL characters');
   return password;
 }
 
@@ -234,6 +239,8 @@ export class AuthService {
     const email = normEmail(body.email);
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) throw authError(400, 'validation_failed', 'missing email or phone');
+    // The database's text holds no NUL: such an address or password belongs to nobody.
+    if (email.includes(NUL) || password.includes(NUL)) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
     const user = await this.userByEmail(this.deps.db, email);
     // The hash is computed for unknown addresses too, so timing tells nothing.
     const ok = await verifyPassword(password, user?.encrypted_password ?? (await this.dummyHash()));

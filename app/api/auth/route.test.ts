@@ -3,6 +3,7 @@ import { createTestUser, uniqueEmail } from '@/platform/supabase-local/testing';
 import {
   agregarMembresias,
   cookiesEscritas,
+  correoDeLargo,
   CuerpoCrudo,
   fallarTabla,
   Navegador,
@@ -121,20 +122,31 @@ describe('POST /api/auth refusals', () => {
     expect(cookiesEscritas(res)).toEqual([]);
   });
 
-  it.each([
-    ['no body', undefined, 400, 'Correo y contraseña requeridos'],
-    ['a body that is not JSON', new CuerpoCrudo('{email'), 400, 'Correo y contraseña requeridos'],
-    ['a blank e-mail', { email: '   ', password: 'secreto' }, 400, 'Correo y contraseña requeridos'],
-    ['an empty password', { email: 'a@b.c', password: '' }, 400, 'Correo y contraseña requeridos'],
-    ['fields that are not text', { email: 5, password: true }, 400, 'Correo y contraseña requeridos'],
-    ['an unknown account', { email: uniqueEmail(), password: 'secreto' }, 401, 'Correo o contraseña incorrectos'],
-  ])('answers %s with %i and writes no cookie', async (_, body, status, error) => {
+  // case, body, status, error, whether the service is asked
+  it.each<[string, unknown, number, string, boolean]>([
+    ['no body', undefined, 400, 'Correo y contraseña requeridos', false],
+    ['a body that is not JSON', new CuerpoCrudo('{email'), 400, 'Correo y contraseña requeridos', false],
+    ['a blank e-mail', { email: '   ', password: 'secreto' }, 400, 'Correo y contraseña requeridos', false],
+    ['an empty password', { email: 'a@b.c', password: '' }, 400, 'Correo y contraseña requeridos', false],
+    ['fields that are not text', { email: 5, password: true }, 400, 'Correo y contraseña requeridos', false],
+    ['an e-mail without "@"', { email: 'sin-arroba', password: 'secreto' }, 400, 'Ingresá un correo electrónico válido', false],
+    ['an e-mail of 255 characters', { email: correoDeLargo(255), password: 'secreto' }, 400, 'Ingresá un correo electrónico válido', false],
+    ['an e-mail of 100 KB', { email: `${'a'.repeat(100_000)}@b.co`, password: 'secreto' }, 400, 'Ingresá un correo electrónico válido', false],
+    ['an e-mail with NUL', { email: 'ana\0@b.co', password: 'secreto' }, 400, 'Ingresá un correo electrónico válido', false],
+    ['an e-mail with a line break', { email: 'ana@b.co\nx', password: 'secreto' }, 400, 'Ingresá un correo electrónico válido', false],
+    ['a password with NUL', { email: 'ana@b.co', password: 'secreto\0' }, 401, 'Correo o contraseña incorrectos', false],
+    ['a password of 100 KB', { email: 'ana@b.co', password: 'p'.repeat(100_000) }, 401, 'Correo o contraseña incorrectos', false],
+    ['an unknown account', { email: uniqueEmail(), password: 'secreto' }, 401, 'Correo o contraseña incorrectos', true],
+    ['an unknown address of 254 characters', { email: correoDeLargo(254), password: 'secreto' }, 401, 'Correo o contraseña incorrectos', true],
+  ])('answers %s with %i and writes no cookie', async (_, body, status, error, servicio) => {
+    const espia = vi.spyOn(globalThis, 'fetch');
     const nav = new Navegador({ congregation_id: 'previa' });
     const res = await nav.llamar(POST, 'POST', '/api/auth', body);
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error });
     expect(cookiesEscritas(res)).toEqual([]);
     expect(nav.cookies).toEqual({ congregation_id: 'previa' });
+    expect(espia.mock.calls.length > 0).toBe(servicio);
   });
 
   it('fails with 500 "Error interno: " when the service is not configured', async () => {

@@ -1,8 +1,11 @@
 import { NextResponse, type NextRequest } from 'next/server';
 import { getAnonSupabase, supabaseWithToken } from '@/model/supabase';
 import { campo, escribirSesion, leerCuerpo, respuestaError, rolDe, textoDeFallo } from '@/model/sesion';
+import { LARGO_MAX_CONTRASENA_INGRESO, problemaCorreoIngreso } from '@/model/limites';
 
 export const dynamic = 'force-dynamic';
+
+const INCORRECTOS = 'Correo o contraseña incorrectos';
 
 interface Membresia {
   congregacion_id: string;
@@ -16,11 +19,17 @@ export async function POST(req: NextRequest): Promise<NextResponse> {
     const email = campo(body, 'email').trim().toLowerCase();
     const password = campo(body, 'password');
     if (!email || !password) return respuestaError('Correo y contraseña requeridos', 400);
+    const problema = problemaCorreoIngreso(email);
+    if (problema) return respuestaError(problema, 400);
+    // No account holds such a password: the service is not asked.
+    if (password.includes('\0') || password.length > LARGO_MAX_CONTRASENA_INGRESO) {
+      return respuestaError(INCORRECTOS, 401);
+    }
 
     const { data, error } = await getAnonSupabase().auth.signInWithPassword({ email, password });
     const user = data?.user;
     const session = data?.session;
-    if (error || !user || !session) return respuestaError('Correo o contraseña incorrectos', 401);
+    if (error || !user || !session) return respuestaError(INCORRECTOS, 401);
 
     const leidas = await supabaseWithToken(session.access_token)
       .from('congregacion_miembros')

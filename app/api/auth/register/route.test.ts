@@ -3,6 +3,7 @@ import { anonClient, createTestUser, serviceClient, uniqueEmail, type TestUser }
 import {
   agregarMembresias,
   cookiesEscritas,
+  correoDeLargo,
   CuerpoCrudo,
   fallarTabla,
   Navegador,
@@ -10,6 +11,7 @@ import {
   usarServicioDePrueba,
 } from '@/model/sesion-testing';
 import { nuevoCodigo } from '@/model/sesion';
+import { POST as LOGIN } from '../route';
 import { POST } from './route';
 
 const RUTA = '/api/auth/register';
@@ -46,6 +48,12 @@ async function membresias(userId: string): Promise<{ congregacion_id: string; ro
 async function codigoUsado(codigo: string): Promise<boolean> {
   const { data } = await serviceClient().from('invitaciones').select('usado').eq('codigo', codigo).single();
   return (data as { usado: boolean }).usado;
+}
+
+async function existeCuenta(email: string, password: string): Promise<boolean> {
+  const { data, error } = await anonClient().auth.signInWithPassword({ email, password });
+  if (error && error.code !== 'invalid_credentials') throw error;
+  return !!data.user;
 }
 
 async function registrar(body: unknown, nav = new Navegador()) {
@@ -108,21 +116,105 @@ describe('POST /api/auth/register: refusals', () => {
 
   it.each([
     ['a used code', async () => invitacion(congId, true), 'Este código de invitación ya fue utilizado'],
-    ['an unknown code', async () => 'NOEXISTE', 'Código de invitación no válido'],
-  ])('refuses %s with 400, leaving the account without membership', async (_, codigo, error) => {
+    ['an unknown code', async () => nuevoCodigo(), 'Código de invitación no válido'],
+    ['a code that is not 8 hexadecimal digits', async () => 'NOEXISTE', 'Código de invitación no válido'],
+  ])('refuses %s with 400 and creates no account', async (_, codigo, error) => {
     const email = uniqueEmail();
     const { res, cuerpo } = await registrar({ nombre: 'Ana', email, password: 'secreto', modo: 'colaborador', codigo: await codigo() });
     expect([res.status, cuerpo]).toEqual([400, { error }]);
     expect(cookiesEscritas(res)).toEqual([]);
-    const { data } = await anonClient().auth.signInWithPassword({ email, password: 'secreto' });
-    expect(data.user).toBeTruthy();
-    expect(await membresias(data.user!.id)).toEqual([]);
+    expect(await existeCuenta(email, 'secreto')).toBe(false);
   });
 
-  it('answers another sign-up failure with 500 and the service message', async () => {
-    const { res, cuerpo } = await registrar({ nombre: 'Ana', email: 'sin-arroba', password: 'secreto' });
-    expect([res.status, cuerpo]).toEqual([500, { error: 'Error interno: Error: Unable to validate email address: invalid format' }]);
+  it('matches a code typed in lower case', async () => {
+    const codigo = await invitacion();
+    const { res, nav } = await registrar({ nombre: 'Minúscula', email: uniqueEmail(), password: 'secreto', modo: 'colaborador', codigo: codigo.toLowerCase() });
+    expect(res.status).toBe(200);
+    expect(nav.cookies.congregation_id).toBe(congId);
+  });
+
+  it('removes the new account again when joining fails after the sign-up', async () => {
+    const email = uniqueEmail();
+    fallarTabla('rpc/registrar_owner', { code: '57014', message: 'canceling statement due to statement timeout' });
+    const { res, cuerpo } = await registrar({ nombre: 'Ana', email, password: 'secreto' });
+    vi.restoreAllMocks();
+    expect([res.status, cuerpo]).toEqual([400, { error: 'Error al registrar: canceling statement due to statement timeout' }]);
     expect(cookiesEscritas(res)).toEqual([]);
+    expect(await existeCuenta(email, 'secreto')).toBe(false);
+  });
+});
+
+describe('POST /api/auth/register: refusals of the auth service', () => {
+  function altaResponde(status: number, body: Record<string, unknown>) {
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (new URL(url).pathname === '/auth/v1/signup') return Promise.resolve(Response.json(body, { status }));
+      return real(input, init);
+    });
+  }
+
+  it.each<[string, number, Record<string, unknown>, number, string]>([
+    ['a weak password', 422, { code: 422, error_code: 'weak_password', msg: 'Password should contain at least one character of each: abc' }, 400, 'La contraseña es demasiado débil: elegí una más larga o más variada'],
+    ['an address it does not take', 400, { code: 400, error_code: 'email_address_invalid', msg: 'Email address "a@b.co" is invalid' }, 400, 'Ingresá un correo electrónico válido'],
+    ['another refusal', 400, { code: 400, error_code: 'signup_disabled', msg: 'Signups not allowed for this instance' }, 500, 'Error interno: Error: Signups not allowed for this instance'],
+    ['a failure without a message', 500, {}, 500, 'Error interno: Error: el servicio de cuentas falló sin explicación (estado 500)'],
+  ])('answers %s in Spanish', async (_, status, body, esperado, error) => {
+    altaResponde(status, body);
+    const { res, cuerpo } = await registrar({ nombre: 'Ana', email: uniqueEmail(), password: 'secreto' });
+    expect([res.status, cuerpo]).toEqual([esperado, { error }]);
+    expect(cookiesEscritas(res)).toEqual([]);
+  });
+});
+
+describe('POST /api/auth/register: limits on what people type', () => {
+  const base = () => ({ nombre: 'Ana', email: uniqueEmail(), password: 'secreto', modo: 'owner' });
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a name of 81 characters', { nombre: 'n'.repeat(81) }, 'El nombre puede tener hasta 80 caracteres'],
+    ['a name of 100 KB', { nombre: 'n'.repeat(100_000) }, 'El nombre puede tener hasta 80 caracteres'],
+    ['a name with NUL', { nombre: 'Ana\0' }, 'El nombre tiene caracteres no válidos'],
+    ['a name with a line break', { nombre: 'Ana\nPérez' }, 'El nombre tiene caracteres no válidos'],
+    ['an e-mail without "@"', { email: 'sin-arroba' }, 'Ingresá un correo electrónico válido'],
+    ['an e-mail of 255 characters', { email: correoDeLargo(255) }, 'Ingresá un correo electrónico válido'],
+    ['an e-mail of 100 KB', { email: `${'a'.repeat(100_000)}@ejemplo.com` }, 'Ingresá un correo electrónico válido'],
+    ['an e-mail with NUL', { email: 'ana\0@ejemplo.com' }, 'Ingresá un correo electrónico válido'],
+    ['an e-mail with a blank inside', { email: 'ana perez@ejemplo.com' }, 'Ingresá un correo electrónico válido'],
+    ['a password of 73 characters', { password: 'x'.repeat(73) }, 'La contraseña puede tener hasta 72 caracteres'],
+    ['a password followed by NUL', { password: 'secreto\0' }, 'La contraseña tiene caracteres no válidos'],
+    ['a name that is a number', { nombre: 5 }, 'Todos los campos son requeridos'],
+    ['an e-mail that is a list', { email: ['a@b.co'] }, 'Todos los campos son requeridos'],
+    ['a password that is an object', { password: { x: 1 } }, 'Todos los campos son requeridos'],
+    ['a code that is a number in collaborator mode', { modo: 'colaborador', codigo: 12345678 }, 'Todos los campos son requeridos'],
+    ['a code with NUL', { modo: 'colaborador', codigo: 'ABCD123\0' }, 'Código de invitación no válido'],
+    ['a code of 100 KB', { modo: 'colaborador', codigo: 'A'.repeat(100_000) }, 'Código de invitación no válido'],
+  ])('refuses %s with 400 before asking the service', async (_, cambio, error) => {
+    const espia = vi.spyOn(globalThis, 'fetch');
+    const { res, cuerpo } = await registrar({ ...base(), ...cambio });
+    expect([res.status, cuerpo]).toEqual([400, { error }]);
+    expect(cookiesEscritas(res)).toEqual([]);
+    expect(espia).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a name of 80 characters', { nombre: 'n'.repeat(80) }],
+    ['a name of 80 three-byte characters', { nombre: '€'.repeat(80) }],
+    ['an e-mail of 254 characters', { email: correoDeLargo(254) }],
+    ['a password of 72 characters', { password: 'p'.repeat(72) }],
+    ['all at their limits', { nombre: '€'.repeat(80), email: correoDeLargo(254), password: 'p'.repeat(72) }],
+  ])('accepts %s, every cookie under 4096 bytes, also at the next sign-in', async (_, cambio) => {
+    const pedido = { ...base(), ...cambio };
+    const { res, nav } = await registrar(pedido);
+    expect(res.status).toBe(200);
+    const lineas = res.headers.getSetCookie();
+    expect(lineas).toHaveLength(5);
+    for (const l of lineas) expect(Buffer.byteLength(l), l.slice(0, 20)).toBeLessThan(4096);
+    expect(await membresias(nav.cookies.user_id)).toEqual([
+      { congregacion_id: nav.cookies.congregation_id, rol: 'owner', nombre: pedido.nombre },
+    ]);
+
+    const ingreso = await new Navegador().llamar(LOGIN, 'POST', '/api/auth', { email: pedido.email, password: pedido.password });
+    expect(ingreso.status).toBe(200);
+    for (const l of ingreso.headers.getSetCookie()) expect(Buffer.byteLength(l)).toBeLessThan(4096);
   });
 });
 
@@ -163,17 +255,14 @@ describe('POST /api/auth/register: existing accounts', () => {
     expect(await codigoUsado(codigo)).toBe(false);
   });
 
-  it('completes an account left without membership by a refused code', async () => {
-    const email = uniqueEmail();
-    const pedido = { nombre: 'Caro', email, password: 'secreto', modo: 'colaborador' };
-    expect((await registrar({ ...pedido, codigo: 'NOEXISTE' })).res.status).toBe(400);
-
+  it('completes an account that belongs to no congregation', async () => {
     const codigo = await invitacion();
-    const { res, nav } = await registrar({ ...pedido, codigo });
+    const { res, nav } = await registrar({ nombre: 'Caro', email: sinNinguna.email, password: sinNinguna.password, modo: 'colaborador', codigo });
     expect(res.status).toBe(200);
+    expect(nav.cookies.user_id).toBe(sinNinguna.id);
     expect(nav.cookies.congregation_id).toBe(congId);
     expect(nav.cookies.user_role).toBe('colaborador');
-    expect(await membresias(nav.cookies.user_id)).toEqual([{ congregacion_id: congId, rol: 'colaborador', nombre: 'Caro' }]);
+    expect(await membresias(sinNinguna.id)).toEqual([{ congregacion_id: congId, rol: 'colaborador', nombre: 'Caro' }]);
   });
 
   it('fails with 500, joining nothing, when the memberships cannot be read', async () => {
@@ -190,10 +279,11 @@ describe('POST /api/auth/register: existing accounts', () => {
 });
 
 describe('POST /api/auth/register: one code, two registrations at once', () => {
-  it('admits exactly one of them', async () => {
+  it('admits exactly one of them and leaves no account for the other', async () => {
     const codigo = await invitacion();
+    const emails = [uniqueEmail('par'), uniqueEmail('par')];
     const resultados = await Promise.all(
-      [1, 2].map(() => registrar({ nombre: 'Par', email: uniqueEmail(), password: 'secreto', modo: 'colaborador', codigo })),
+      emails.map((email) => registrar({ nombre: 'Par', email, password: 'secreto', modo: 'colaborador', codigo })),
     );
     const estados = resultados.map((r) => [r.res.status, r.cuerpo]);
     expect(estados).toEqual(
@@ -204,5 +294,8 @@ describe('POST /api/auth/register: one code, two registrations at once', () => {
     );
     const { data } = await serviceClient().from('congregacion_miembros').select('user_id').eq('congregacion_id', congId).eq('nombre', 'Par');
     expect(data).toHaveLength(1);
+    const ganador = resultados.findIndex((r) => r.res.status === 200);
+    expect(await Promise.all(emails.map((e) => existeCuenta(e, 'secreto')))).toEqual(emails.map((_, i) => i === ganador));
+    expect((data as { user_id: string }[])[0].user_id).toBe(resultados[ganador].nav.cookies.user_id);
   });
 });
