@@ -298,7 +298,9 @@ export function OnboardingDialog({ onFinish }: { onFinish: () => void }) {
   const [paso, setPaso] = React.useState(0);
   const ultimo = PASOS_TUTORIAL.length - 1;
   const onFinishRef = React.useRef(onFinish);
-  onFinishRef.current = onFinish;
+  React.useLayoutEffect(() => {
+    onFinishRef.current = onFinish;
+  });
   const cardRef = React.useRef<HTMLDivElement>(null);
 
   React.useEffect(() => {

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import path from 'node:path';
-import type { Shell, ShellWindow, ShellWindowOptions } from '../platform/shell/types';
+import type { Shell, ShellWindow, ShellWindowOptions } from '../platform/shell/index';
 import { loadEnv } from './env';
 import { ERROR_BOX_TITLE, errorBoxText, errorText } from './errors';
 import { StartupLog } from './log';

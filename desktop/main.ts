@@ -2,7 +2,7 @@
 // copy compiled by desktop/build-host.mjs.
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { BrowserShell, type BrowserShellOptions } from '../platform/shell/browser-shell';
+import { BrowserShell, type BrowserShellOptions } from '../platform/shell/index';
 import { startHost, type Host, type HostOptions } from './host';
 
 export const APP_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -25,7 +25,7 @@
  */
 import os from 'node:os';
 import path from 'node:path';
-import type { Shell, ShellIpc } from '../platform/shell/types';
+import type { Shell, ShellIpc } from '../platform/shell/index';
 import {
   compareVersions,
   httpsGet,

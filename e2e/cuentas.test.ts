@@ -10,7 +10,6 @@ import {
   ingresar,
   launchBrowser,
   newContext,
-  nuevaCuenta,
   registrarOwner,
   serviceClient,
   tutorial,

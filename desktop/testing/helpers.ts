@@ -5,8 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type http from 'node:http';
 import type { Page } from 'playwright-core';
-import { BrowserShell } from '../../platform/shell/browser-shell';
-import type { ShellWindow } from '../../platform/shell/types';
+import { BrowserShell, type ShellWindow } from '../../platform/shell/index';
 import { startHost, type Host, type HostOptions } from '../host';
 import type { CreateFramework } from '../server';
 

@@ -5,6 +5,7 @@ import { withCookies } from '../cookies';
 import * as ops from '../operaciones';
 import type { ParAsignacion } from '../mappers';
 import type { Hermano, Semana, SemanaFDS } from '../tipos';
+import { desordenadas, filasEnOrden } from '@/supabase/testing/fixtures';
 import { filas, hermano, insertar, nuevaCongregacion, reunion, sesion, type Congregacion } from './test-datos';
 
 const service = () => serviceClient();
@@ -70,6 +71,18 @@ describe('meeting records', () => {
 });
 
 describe('publishers', () => {
+  it('getHermanos answers names in Spanish order, equal names by id', async () => {
+    const D = await nuevaCongregacion(service(), await createTestUser());
+    const esperadas = filasEnOrden();
+    await insertar(
+      service(),
+      'hermanos',
+      desordenadas(esperadas).map((f) => ({ ...f, congregation_id: D.id, genero: 'masculino', rol: 'publicador' })),
+    );
+    const leidas = await withCookies(sesion(D.owner, D.id), () => ops.getHermanos());
+    expect(leidas.map(({ id, nombre }) => ({ id, nombre }))).toEqual(esperadas);
+  });
+
   it('saveHermano creates and edits, and recordatorio_presentado survives the edit', async () => {
     const h: Hermano = { id: randomUUID(), nombre: 'Zoe', genero: 'femenino', rol: 'hermana', activo: true, telefono: '+54 9 11' };
     expect(await como(() => ops.saveHermano(h))).toEqual({});

@@ -163,7 +163,6 @@ export function defaultUserDataFolder(appName: string, env: Record<string, strin
 /** A file name for a download: no folders, no control characters, never empty. */
 export function safeFileName(suggested: string): string {
   const base = suggested.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
   const clean = base.replace(/[\u0000-\u001f<>:"|?*]/g, '_').replace(/^[.\s]+/, '').trim();
   return clean || 'descarga';
 }

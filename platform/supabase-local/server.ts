@@ -114,7 +114,6 @@ export async function startLocalSupabase(options: LocalSupabaseOptions = {}): Pr
   }
 
   let serverUrl = '';
-  let auth: AuthService;
   const storage = (id: Identity | undefined) =>
     new StorageService({ db, root: storageRoot, bodyLimit: STORAGE_BODY_LIMIT, run: id ? (fn) => run(id, fn) : undefined });
 
@@ -172,7 +171,7 @@ export async function startLocalSupabase(options: LocalSupabaseOptions = {}): Pr
   });
   const port = (server.address() as AddressInfo).port;
   serverUrl = `http://127.0.0.1:${port}`;
-  auth = new AuthService({ db, keys, issuer: `${serverUrl}/auth/v1`, accessTokenSeconds: options.accessTokenSeconds ?? 3600 });
+  const auth = new AuthService({ db, keys, issuer: `${serverUrl}/auth/v1`, accessTokenSeconds: options.accessTokenSeconds ?? 3600 });
 
   let stopped: Promise<void> | undefined;
   return {

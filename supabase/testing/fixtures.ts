@@ -97,3 +97,17 @@ export async function addSemanaFDS(congregationId: string, fecha = '2025-03-08',
   );
   return id;
 }
+
+/** Names in the order a Spanish reader expects: letter case and accents folded, equal names by id. */
+export const NOMBRES_EN_ORDEN = ['álamo', 'Alba', 'álvarez', 'Bravo', 'delta', 'Éxodo', 'Ñandú', 'Nube', 'Nube', 'Zapata', 'Zeta'];
+
+/** Rows of NOMBRES_EN_ORDEN with new ids given in ascending order, so that equal names have a known order. */
+export function filasEnOrden(): { id: string; nombre: string }[] {
+  const ids = NOMBRES_EN_ORDEN.map(() => randomUUID()).sort();
+  return NOMBRES_EN_ORDEN.map((nombre, i) => ({ id: ids[i], nombre }));
+}
+
+/** The same rows shuffled by a fixed rule (neither in name nor in id order), for inserting. */
+export function desordenadas<T>(filas: readonly T[]): T[] {
+  return filas.map((f, i) => [f, (i * 7) % filas.length] as const).sort((a, b) => a[1] - b[1]).map(([f]) => f);
+}

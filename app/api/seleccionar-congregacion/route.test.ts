@@ -9,6 +9,7 @@ import {
   nuevaCongregacion,
   usarServicioDePrueba,
 } from '@/model/sesion-testing';
+import { desordenadas, filasEnOrden, serviceClient } from '@/supabase/testing/fixtures';
 import { GET, POST } from './route';
 
 const RUTA = '/api/seleccionar-congregacion';
@@ -69,6 +70,16 @@ describe('GET /api/seleccionar-congregacion', () => {
         { id: zeta, nombre: 'Zeta' },
       ],
     });
+  });
+
+  it('lists names in Spanish order, equal names by id', async () => {
+    const esperadas = filasEnOrden();
+    const cuenta = await createTestUser();
+    const alta = await serviceClient().from('congregaciones').insert(desordenadas(esperadas));
+    expect(alta.error).toBeNull();
+    await agregarMembresias(cuenta.id, desordenadas(esperadas).map((c) => ({ congregacionId: c.id, rol: 'colaborador' })));
+    const res = await sesionDe(cuenta).llamar(GET, 'GET', RUTA);
+    expect([res.status, await res.json()]).toEqual([200, { congregaciones: esperadas }]);
   });
 
   it('answers an empty list to an account without memberships', async () => {

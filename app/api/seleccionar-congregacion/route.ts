@@ -16,7 +16,7 @@ import {
 
 export const dynamic = 'force-dynamic';
 
-/** The congregations of the signed-in account, by name. */
+/** The congregations of the signed-in account, by name, equal names by id. */
 export function GET(req: NextRequest): Promise<NextResponse> {
   return conCookiesDe(req, async () => {
     const userId = cookieDe(req, COOKIE_USER_ID);
@@ -27,7 +27,7 @@ export function GET(req: NextRequest): Promise<NextResponse> {
       if (error) throw new Error(error.message);
       const ids = [...new Set((data ?? []).map((m: { congregacion_id: string }) => m.congregacion_id))];
       if (ids.length === 0) return NextResponse.json({ congregaciones: [] });
-      const congs = await db.from('congregaciones').select('id, nombre').in('id', ids).order('nombre', { ascending: true });
+      const congs = await db.from('congregaciones').select('id, nombre').in('id', ids).order('nombre').order('id');
       return NextResponse.json({ congregaciones: congs.error ? [] : (congs.data ?? []) });
     } catch (e) {
       return respuestaError(textoDeFallo(e), 500);
