@@ -17,7 +17,7 @@ const entradas = (dir) =>
 const zonas = [
   { target: './model', from: ['./app', './components', './reports', './desktop', './e2e', './scripts'], message: 'model imports no screen, route, report or host code.' },
   { target: './components', from: ['./app', './desktop'], message: 'components import model, not screens or the host.' },
-  { target: './reports', from: ['./app', './components', './desktop', './platform'], message: 'reports import model only.' },
+  { target: './reports', from: ['./app', './components', './desktop'], message: 'reports import model only.' },
   { target: './lorvex', from: APP, message: 'lorvex imports nothing of the application.' },
   { target: './platform', from: ['./app', './components', './model', './reports', './desktop'], message: 'platform services import nothing of the application.' },
   { target: APP.filter((d) => d !== './app'), from: './app', message: 'Nothing imports a screen or a route.' },
@@ -29,6 +29,18 @@ const zonas = [
   })),
 ];
 
+// The program reaches the platform services only through the host; tests use their testing modules.
+const zonasDelPrograma = [
+  ...zonas,
+  {
+    target: ['./app', './components', './model', './reports'],
+    from: './platform',
+    message: 'The program reaches Supabase through supabase-js and the shell through the host, never platform/ directly.',
+  },
+];
+
+const PRUEBAS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/testing.ts', '**/*-testing.ts', 'e2e/**'];
+
 const config = [
   ...nextVitals,
   ...nextTs,
@@ -38,7 +50,7 @@ const config = [
   {
     plugins: { tarsel },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: zonas }],
+      'import/no-restricted-paths': ['error', { zones: zonasDelPrograma }],
       'tarsel/window-boundary': 'error',
       '@typescript-eslint/no-unused-vars': [
         'warn',
@@ -48,6 +60,10 @@ const config = [
       // way to keep the server's and the window's first render equal: a hint, not a fault.
       'react-hooks/set-state-in-effect': 'warn',
     },
+  },
+  {
+    files: PRUEBAS,
+    rules: { 'import/no-restricted-paths': ['error', { zones: zonas }] },
   },
 ];
 
