@@ -13,6 +13,7 @@ import type {
   ConfigRecordatorios,
   Hermano,
   ResultadoAccion,
+  ResultadoEnvioRecordatorios,
   Semana,
   SemanaFDS,
 } from './tipos';
@@ -21,6 +22,7 @@ import * as hermanos from './operaciones/hermanos';
 import * as sugerencias from './operaciones/sugerencias';
 import * as reuniones from './operaciones/reuniones';
 import * as congregacion from './operaciones/congregacion';
+import { enviarRecordatorios } from '@/reports/envio-recordatorios';
 
 const { MIDWEEK, WEEKEND } = reuniones;
 
@@ -137,4 +139,8 @@ export async function saveConfigRecordatorios(
   contacto: string,
 ): Promise<ResultadoAccion> {
   return congregacion.saveConfigRecordatorios(diaEntreSemana, diaFinDeSemana, contacto);
+}
+
+export async function enviarRecordatoriosSemanaCompleta(fecha: string): Promise<ResultadoEnvioRecordatorios> {
+  return enviarRecordatorios(fecha);
 }
