@@ -15,7 +15,9 @@ const entradas = (dir) =>
   readdirSync(new URL(`${dir}/`, import.meta.url)).filter((f) => /^(index|testing(-[\w-]+)?)\.ts$/.test(f)).map((f) => `./${f}`);
 
 const zonas = [
-  { target: './model', from: ['./app', './components', './reports', './desktop', './e2e', './scripts'], message: 'model imports no screen, route, report or host code.' },
+  { target: './model', from: ['./app', './components', './reports', './desktop', './e2e', './scripts'], except: ['./envio-recordatorios.ts'], message: 'model imports no screen, route, report or host code.' },
+  // The registry of server operations also registers the reminder push, which lives with the reminder builders.
+  { target: './model/**/!(operaciones).ts', from: './reports/envio-recordatorios.ts', message: 'Only model/operaciones.ts registers the reminder push.' },
   { target: './components', from: ['./app', './desktop'], message: 'components import model, not screens or the host.' },
   { target: './reports', from: ['./app', './components', './desktop'], message: 'reports import model only.' },
   { target: './lorvex', from: APP, message: 'lorvex imports nothing of the application.' },

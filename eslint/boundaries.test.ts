@@ -12,6 +12,9 @@ async function reglasRotas(archivo: string, codigo: string): Promise<string[]> {
 const CASOS: Array<[string, string, string[]]> = [
   ['model/x.ts', `import { cn } from '@/components/ui/cn';\nexport const a = cn;`, ['import/no-restricted-paths']],
   ['model/x.ts', `import { getCongId } from './sesion';\nexport const a = getCongId;`, []],
+  ['model/x.ts', `import { armarMensajesRecordatorio } from '@/reports/recordatorios';\nexport const a = armarMensajesRecordatorio;`, ['import/no-restricted-paths']],
+  ['model/operaciones/x.ts', `import { enviarRecordatorios } from '@/reports/envio-recordatorios';\nexport const a = enviarRecordatorios;`, ['import/no-restricted-paths']],
+  ['model/operaciones.ts', `import { enviarRecordatorios } from '@/reports/envio-recordatorios';\nexport const a = enviarRecordatorios;`, []],
   ['components/x.tsx', `import { Button } from '@/app/page';\nexport const a = Button;`, ['import/no-restricted-paths']],
   ['reports/x.ts', `import { cn } from '../components/ui/cn';\nexport const a = cn;`, ['import/no-restricted-paths']],
   ['reports/x.ts', `import { formatFecha } from '../model/fechas';\nexport const a = formatFecha;`, []],
