@@ -317,9 +317,15 @@ describe('registration procedures through rpc', () => {
       expect(await ok(s.rpc('vincular_admin_a_todas', { p_user_id: admin.id, p_nombre: 'Admin' }))).toBe(0);
       const nueva = await createCongregation();
       const rows = await ok(s.from('congregacion_miembros').select('congregacion_id, rol, nombre').eq('user_id', admin.id).in('congregacion_id', [w.cong.id, nueva.id]));
+      // A new congregation copies the name of the admin's earliest membership: one that another test file's
+      // congregation made while the admin was being linked (named "Administrador") may be that one.
+      const [primera] = await ok(
+        s.from('congregacion_miembros').select('nombre').eq('user_id', admin.id).neq('congregacion_id', nueva.id).order('created_at').limit(1),
+      );
+      expect(['Admin', 'Administrador']).toContain(primera.nombre);
       expect(rows.sort((x, y) => (x.congregacion_id === w.cong.id ? -1 : y.congregacion_id === w.cong.id ? 1 : 0))).toEqual([
         { congregacion_id: w.cong.id, rol: 'admin', nombre: 'Admin' },
-        { congregacion_id: nueva.id, rol: 'admin', nombre: 'Admin' },
+        { congregacion_id: nueva.id, rol: 'admin', nombre: primera.nombre },
       ]);
       // As a member everywhere, the admin works in the congregation with its own token.
       expect(await ok(signedInClient(admin).from('hermanos').select('id').eq('congregation_id', w.cong.id))).toEqual([{ id: w.hermano }]);
