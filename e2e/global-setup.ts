@@ -3,6 +3,7 @@
 // The build runs under .next.lock in the project folder and the lock is held while the server runs, so no
 // other build replaces .next under it. TARSEL_E2E_SKIP_BUILD=1 serves the current build.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,8 @@ export interface E2EService {
   supabaseUrl: string;
   anonKey: string;
   serviceRoleKey: string;
+  /** The console's secret the app server runs with. */
+  adminSecret: string;
 }
 
 declare module 'vitest' {
@@ -55,6 +58,7 @@ export default async function setup(project: TestProject) {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'tarsel-e2e-'));
   const supa = await startLocalSupabase({});
   const port = await freePort();
+  const adminSecret = `e2e-${randomBytes(12).toString('hex')}`;
   const baseUrl = `http://127.0.0.1:${port}`;
 
   const skipBuild = process.env.TARSEL_E2E_SKIP_BUILD === '1';
@@ -70,6 +74,7 @@ export default async function setup(project: TestProject) {
       SUPABASE_ANON_KEY: supa.anonKey,
       SUPABASE_SERVICE_ROLE_KEY: supa.serviceRoleKey,
       TARSEL_USER_DATA: dataDir,
+      ADMIN_SECRET: adminSecret,
       NEXT_TELEMETRY_DISABLED: '1',
     },
   });
@@ -120,6 +125,7 @@ export default async function setup(project: TestProject) {
     supabaseUrl: supa.url,
     anonKey: supa.anonKey,
     serviceRoleKey: supa.serviceRoleKey,
+    adminSecret,
   });
 
   return stop;

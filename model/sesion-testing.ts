@@ -153,3 +153,17 @@ export function fallarTabla(tabla: string, error: { code: string; message: strin
     return real(input, init);
   });
 }
+
+/**
+ * Makes every request to the local service for which `coincide(url, method)` holds
+ * answer `body` with `status` while the test runs (restore with `vi.restoreAllMocks()`).
+ */
+export function fallarPeticiones(coincide: (url: URL, method: string) => boolean, body: unknown, status = 500): void {
+  const real = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
+    if (coincide(new URL(url), method)) return Promise.resolve(Response.json(body, { status }));
+    return real(input, init);
+  });
+}
