@@ -4,6 +4,8 @@ import type { Asignacion, AsignacionFDS, Hermano, Semana, SemanaFDS } from '@/mo
 
 /** Where the app serves the renderer's worker, copied from the installed renderer at build time. */
 export const RUTA_WORKER_PDF = '/pdf.worker.min.mjs';
+/** The renderer's standard fonts (Helvetica's metric twin), copied alike. */
+export const RUTA_FUENTES_PDF = '/pdfjs/standard_fonts/';
 
 const PAUSA_MS = 250;
 const LIBERAR_URL_MS = 1500;
@@ -83,7 +85,11 @@ export async function descargarImagenMensual(
   const bytes = new Uint8Array(doc.output('arraybuffer'));
   const nombres = nombresPaginasPNG(doc, etiqueta);
   const pdfjs = await cargarRenderer();
-  const pdf = await pdfjs.getDocument({ data: bytes }).promise;
+  const pdf = await pdfjs.getDocument({
+    data: bytes,
+    standardFontDataUrl: new URL(RUTA_FUENTES_PDF, window.location.href).href,
+    useSystemFonts: false,
+  }).promise;
   try {
     for (let p = 1; p <= pdf.numPages; p++) {
       const page = await pdf.getPage(p);

@@ -3,6 +3,7 @@
 // the server alike; it reads only what it is given.
 import { jsPDF } from 'jspdf';
 import { bocetoPDFLabel } from '@/model/bosquejos';
+import { asignacionesDeSemana } from '@/model/exportar';
 import { PARTES_INFO } from '@/model/partes';
 import { numEstudiantesSemana } from '@/model/programa';
 import { reunionDeSemana, tieneFecha } from '@/model/reunion-semana';
@@ -335,8 +336,7 @@ export function generarPDFMensual(
       cursor += 5;
     }
 
-    const mapa: Partial<Record<TipoParte, string>> = {};
-    for (const a of asignaciones) if (a.semanaId === s.id) mapa[a.parte] = a.hermanoId;
+    const mapa = asignacionesDeSemana(asignaciones, s.id);
     const titulos = s.titulos ?? {};
     const col = (label: string, parte: TipoParte): Columna => ({ label, valor: nombre(mapa[parte]), id: mapa[parte] });
     const idsDe = (...partes: TipoParte[]) => partes.map((p) => mapa[p]).filter((id): id is string => !!id);

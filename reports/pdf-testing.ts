@@ -19,7 +19,8 @@ function cargar(): Promise<PdfJs> {
 
 export async function abrirPDF(bytes: ArrayBuffer | Uint8Array) {
   const { getDocument } = await cargar();
-  const data = bytes instanceof Uint8Array ? bytes.slice() : new Uint8Array(bytes.slice(0));
+  // A plain copy: the renderer takes over its buffer and refuses Node buffers.
+  const data = bytes instanceof Uint8Array ? Uint8Array.from(bytes) : new Uint8Array(bytes.slice(0));
   return getDocument({ data, standardFontDataUrl: FUENTES, verbosity: 0 }).promise;
 }
 
