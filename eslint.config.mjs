@@ -47,7 +47,7 @@ const config = [
   ...nextVitals,
   ...nextTs,
   {
-    ignores: ['.next/**', 'node_modules/**', 'lorvex/node_modules/**', '.tarsel-data/**', 'test-results/**', 'next-env.d.ts'],
+    ignores: ['.next/**', 'node_modules/**', 'lorvex/node_modules/**', '.tarsel-data/**', 'test-results/**', 'next-env.d.ts', 'public/pdf.worker.min.mjs', 'public/pdfjs/**'],
   },
   {
     plugins: { tarsel },

@@ -60,6 +60,8 @@ export function useExportar() {
       if (numero !== ultimaCarga.current) return;
       setDatos({ semanas, hermanos, asignaciones, semanasFDS, asignacionesFDS, congregacion });
       setEstado('listo');
+      // The first non-empty month list chooses the latest month; after that only the user does.
+      setMes((elegido) => elegido || (mesesExportar(semanas, semanasFDS)[0] ?? ''));
     } catch (err) {
       if (numero !== ultimaCarga.current) return;
       console.error('[exportar] No se pudieron cargar las reuniones', err);
@@ -77,11 +79,6 @@ export function useExportar() {
   }, [load]);
 
   const meses = React.useMemo(() => mesesExportar(datos.semanas, datos.semanasFDS), [datos.semanas, datos.semanasFDS]);
-
-  // The first non-empty month list chooses the latest month; after that only the user does.
-  React.useEffect(() => {
-    if (!mes && meses.length > 0) setMes(meses[0]);
-  }, [mes, meses]);
 
   const delMes = React.useMemo(() => mesExportar(mes, datos.semanas, datos.semanasFDS), [mes, datos.semanas, datos.semanasFDS]);
   const etiqueta = mes ? getMesLabel(mes) : '';
