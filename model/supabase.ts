@@ -84,6 +84,16 @@ export function expiracionToken(token: string): number {
   }
 }
 
+/**
+ * Whether the request's access token serves without renewal for now; where renewed cookies
+ * cannot be stored (a page render), reads go ahead only then.
+ */
+export async function sesionSinRenovar(): Promise<boolean> {
+  const access = await readCookie(COOKIE_ACCESS_TOKEN);
+  if (!access) return false;
+  return expiracionToken(access) - Math.floor(Date.now() / 1000) >= 2 * MARGEN_RENOVACION_S;
+}
+
 /** A client acting as the signed-in user of the current request, its token renewed when about to expire. */
 export async function getAuthedSupabase(): Promise<SupabaseClient> {
   const jar = await getCookieStore();

@@ -3,6 +3,7 @@
 // 6000 assignments, 150 publishers). Prints medians and ratios; target: at most 3x.
 import { register } from 'node:module';
 import { randomUUID } from 'node:crypto';
+import { HERMANOS, PARTES_MIDWEEK, sembrarCincoAnios } from './cinco-anios';
 
 // The operations are server modules; outside Next.js their 'server-only' marker is a no-op.
 register(
@@ -17,16 +18,6 @@ register(
 
 const ROUNDS = 30;
 const WARMUP = 5;
-const HERMANOS = 150;
-const SEMANAS = 260;
-const PARTES_MIDWEEK = [
-  'oracion_apertura', 'presidente', 'discurso_tesoros', 'perlas_escondidas', 'lectura_biblica',
-  'estudiante_1', 'ayudante_1', 'estudiante_2', 'ayudante_2', 'estudiante_3', 'ayudante_3',
-  'parte_local_1', 'parte_local_2', 'conductor_estudio', 'lector_estudio', 'oracion_cierre',
-  'aux_estudiante_1', 'aux_ayudante_1', 'aux_estudiante_2', 'aux_ayudante_2',
-];
-const PARTES_FDS = ['fds_oracion_apertura', 'fds_presidente', 'fds_lector'];
-
 function mediana(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -58,51 +49,12 @@ async function main(): Promise<void> {
     if (alta.error || !sesion) throw new Error(`sign-up: ${alta.error?.message ?? 'no session'}`);
 
     // The congregation is registered as its owner, the data written straight into the database.
-    const congId = (await s.db.query<{ id: string }>(
-      `insert into public.congregaciones (nombre) values ('Congregación Bench') returning id`,
-    )).rows[0].id;
-    await s.db.query(
-      `insert into public.congregacion_miembros (user_id, congregacion_id, rol, nombre) values ($1, $2, 'owner', 'Bench')`,
-      [alta.data.user!.id, congId],
-    );
-    const hermanos = Array.from({ length: HERMANOS }, () => randomUUID());
-    await s.db.query(
-      `insert into public.hermanos (id, congregation_id, nombre, genero, rol, activo)
-       select h, $2, 'Hermano ' || lpad(n::text, 3, '0'), 'masculino', 'publicador', true
-       from unnest($1::text[]) with ordinality as t(h, n)`,
-      [hermanos, congId],
-    );
-    const dia = (base: number, i: number) => new Date(Date.UTC(2021, 0, base) + i * 7 * 86400000).toISOString().slice(0, 10);
-    const semanas = Array.from({ length: SEMANAS }, () => randomUUID());
-    const fds = Array.from({ length: SEMANAS }, () => randomUUID());
-    await s.db.query(
-      `insert into public.semanas (id, congregation_id, fecha, tema) select id, $2, f, 'Tema' from unnest($1::text[], $3::text[]) as t(id, f)`,
-      [semanas, congId, semanas.map((_, i) => dia(4, i))],
-    );
-    await s.db.query(
-      `insert into public.semanas_fds (id, congregation_id, fecha) select id, $2, f from unnest($1::text[], $3::text[]) as t(id, f)`,
-      [fds, congId, fds.map((_, i) => dia(9, i))],
-    );
-    const asig = (reuniones: string[], partes: string[]) =>
-      reuniones.flatMap((r, i) => partes.map((p, j) => [r, p, hermanos[(i * 7 + j) % HERMANOS]]));
-    const mid = asig(semanas, PARTES_MIDWEEK);
-    const fin = asig(fds, PARTES_FDS);
-    await s.db.query(
-      `insert into public.asignaciones (semana_id, congregation_id, parte, hermano_id)
-       select r, $4, p, h from unnest($1::text[], $2::text[], $3::text[]) as t(r, p, h)`,
-      [mid.map((x) => x[0]), mid.map((x) => x[1]), mid.map((x) => x[2]), congId],
-    );
-    await s.db.query(
-      `insert into public.asignaciones_fds (semana_fds_id, congregation_id, parte, hermano_id)
-       select r, $4, p, h from unnest($1::text[], $2::text[], $3::text[]) as t(r, p, h)`,
-      [fin.map((x) => x[0]), fin.map((x) => x[1]), fin.map((x) => x[2]), congId],
-    );
-    await s.db.exec('analyze');
-    console.log(`data: ${HERMANOS} publishers, ${SEMANAS}+${SEMANAS} meetings, ${mid.length + fin.length} assignments`);
+    const { congId, hermanos, semanas, mid, fin } = await sembrarCincoAnios(s, alta.data.user!.id);
+    console.log(`data: ${HERMANOS} publishers, ${semanas.length}+${semanas.length} meetings, ${mid.length + fin.length} assignments`);
 
     const jar = new CookieJar({ congregation_id: congId, sb_access_token: sesion.access_token, sb_refresh_token: sesion.refresh_token });
     const op = <T>(fn: () => Promise<T>) => withCookies(jar, fn);
-    const objetivo = semanas[SEMANAS - 1];
+    const objetivo = semanas[semanas.length - 1];
     const lista = PARTES_MIDWEEK.slice(0, 12).map((parte, j) => ({ parte, hermanoId: hermanos[j] }));
 
     const casos: Array<[string, (i: number) => Promise<void>, (i: number) => Promise<void>]> = [

@@ -1,0 +1,59 @@
+'use client';
+
+import * as React from 'react';
+import Link from 'next/link';
+import { CalendarDays, Plus } from 'lucide-react';
+import { Button } from '@/components/ui/button';
+import { ConfirmarEliminar } from '@/components/confirmar-eliminar';
+import { TarjetaSemana } from './tarjeta-semana';
+import { useHistorial, type HistorialInicialProps } from './use-historial';
+
+/** Every saved week, one card per Monday, grouped by month, newest first. */
+export function HistorialPage({ inicial }: { inicial?: HistorialInicialProps }) {
+  const { vista, habilitados, porBorrar, setPorBorrar, confirmDelete } = useHistorial(inicial);
+  // Marks the screen as live once hydrated (browser tests wait for it).
+  const [vivo, setVivo] = React.useState(false);
+  React.useEffect(() => setVivo(true), []);
+
+  return (
+    <div className="mx-auto w-full max-w-4xl px-4 py-8 sm:px-6" data-vivo={vivo ? 'true' : undefined}>
+      <div className="flex items-center justify-between gap-4">
+        <h1 className="text-3xl font-bold tracking-tight">Historial</h1>
+        <Button asChild>
+          <Link href="/programar">
+            <Plus />
+            Nueva reunión
+          </Link>
+        </Button>
+      </div>
+
+      {vista.vacio && (
+        <div className="mt-8 flex flex-col items-center gap-2 rounded-xl border bg-card px-6 py-12 text-center shadow-sm">
+          <CalendarDays className="size-10 text-muted-foreground" aria-hidden />
+          <p className="font-medium">No hay reuniones programadas</p>
+          <p className="text-sm text-muted-foreground">Creá la primera desde Programar</p>
+        </div>
+      )}
+
+      {vista.meses.map((mes) => (
+        <section key={mes.clave} className="mt-8" aria-label={mes.titulo}>
+          <h2 className="mb-3 text-sm font-semibold uppercase tracking-wide text-muted-foreground">{mes.titulo}</h2>
+          <div className="space-y-3">
+            {mes.semanas.map((t) => (
+              <TarjetaSemana key={t.lunes} tarjeta={t} habilitados={habilitados} onBorrar={setPorBorrar} />
+            ))}
+          </div>
+        </section>
+      ))}
+
+      <ConfirmarEliminar
+        abierto={porBorrar !== null}
+        titulo="Eliminar reunión"
+        pregunta="¿Eliminar la reunión del"
+        nombre={porBorrar?.item.fechaTexto ?? ''}
+        onCancelar={() => setPorBorrar(null)}
+        onEliminar={confirmDelete}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+'use client';
+
+import * as React from 'react';
+import {
+  deleteSemana,
+  deleteSemanaFDS,
+  getAllAsignaciones,
+  getAllAsignacionesFDS,
+  getSemanas,
+  getSemanasFDS,
+  recordatoriosHabilitados,
+} from '@/model/operaciones';
+import { vistaHistorial, type ReunionVista, type VistaHistorial } from '@/model/historial';
+import { toast } from '@/components/ui/use-toast';
+
+export interface ReunionPorBorrar {
+  tipo: 'semana' | 'fds';
+  item: ReunionVista;
+}
+
+export interface HistorialInicialProps {
+  vista: VistaHistorial;
+  habilitados: boolean;
+}
+
+const VACIA: VistaHistorial = { vacio: true, meses: [] };
+
+/** State and loading of the history screen; only the latest load is applied. */
+export function useHistorial(inicial?: HistorialInicialProps) {
+  const [vista, setVista] = React.useState<VistaHistorial>(inicial?.vista ?? VACIA);
+  const [habilitados, setHabilitados] = React.useState<boolean | undefined>(inicial?.habilitados);
+  const [porBorrar, setPorBorrar] = React.useState<ReunionPorBorrar | null>(null);
+  const ultimaCarga = React.useRef(0);
+  const conInicial = React.useRef(inicial !== undefined);
+
+  const load = React.useCallback(() => {
+    const numero = ++ultimaCarga.current;
+    Promise.all([getSemanas(), getSemanasFDS(), getAllAsignaciones(), getAllAsignacionesFDS()])
+      .then(([semanas, semanasFDS, asignaciones, asignacionesFDS]) => {
+        if (numero === ultimaCarga.current) setVista(vistaHistorial(semanas, semanasFDS, asignaciones, asignacionesFDS));
+      })
+      .catch(() => {
+        // A failed load leaves the cards as they are.
+      });
+  }, []);
+
+  React.useEffect(() => {
+    // The server's render already brought the weeks when it could.
+    if (conInicial.current) return;
+    load();
+    let vigente = true;
+    recordatoriosHabilitados()
+      .then((si) => vigente && setHabilitados(si === true))
+      .catch(() => vigente && setHabilitados(false));
+    return () => {
+      vigente = false;
+    };
+  }, [load]);
+
+  const confirmDelete = React.useCallback(async () => {
+    if (!porBorrar) return;
+    const { tipo, item } = porBorrar;
+    setPorBorrar(null);
+    try {
+      if (tipo === 'semana') {
+        await deleteSemana(item.id);
+        toast({ title: 'Semana eliminada', description: item.fechaTexto });
+      } else {
+        await deleteSemanaFDS(item.id);
+        toast({ title: 'Reunión eliminada', description: item.fechaTexto });
+      }
+    } catch {
+      return;
+    }
+    load();
+  }, [porBorrar, load]);
+
+  return { vista, habilitados, porBorrar, setPorBorrar, confirmDelete };
+}
