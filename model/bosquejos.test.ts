@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BOSQUEJOS, bocetoPDFLabel } from './bosquejos';
+import { BOSQUEJOS, bocetoPDFLabel, buscarBosquejos } from './bosquejos';
 
 describe('outline list', () => {
   it('numbers 194 outlines from 1 to 194 in order', () => {
@@ -42,5 +42,33 @@ describe('outline labels', () => {
     [Number.NaN, 'Bosquejo N.\u00BA NaN'],
   ])('bocetoPDFLabel(%d)', (numero, label) => {
     expect(bocetoPDFLabel(numero)).toBe(label);
+  });
+});
+
+describe('outline search', () => {
+  const rango = (desde: number, hasta: number) => Array.from({ length: hasta - desde + 1 }, (_, i) => desde + i);
+  const primero = BOSQUEJOS[0].titulo;
+  // search → outline numbers listed
+  const casos: [string, number[]][] = [
+    ['', rango(1, 194)],
+    ['   ', rango(1, 194)],
+    ['12', [12, 112, ...rango(120, 129)]],
+    [' 12 ', [12, 112, ...rango(120, 129)]],
+    ['1', [1, ...rango(10, 19), 21, 31, 41, 51, 61, 71, 81, 91, ...rango(100, 194)]],
+    ['194', [194]],
+    ['195', []],
+    [primero.toUpperCase(), [1]],
+    ['zzzz', []],
+  ];
+  it.each(casos)('%j', (texto, numeros) => {
+    expect(buscarBosquejos(texto).map((b) => b.numero)).toEqual(numeros);
+  });
+
+  it('does not fold accents', () => {
+    const conAcento = BOSQUEJOS.find((b) => /[áéíóú]/.test(b.titulo))!;
+    const palabra = conAcento.titulo.split(/\s+/).find((w) => /[áéíóú]/.test(w))!.toLowerCase();
+    const sinAcento = palabra.normalize('NFD').replace(/\p{M}/gu, '');
+    expect(buscarBosquejos(palabra).map((b) => b.numero)).toContain(conAcento.numero);
+    expect(buscarBosquejos(sinAcento).map((b) => b.numero)).not.toContain(conAcento.numero);
   });
 });

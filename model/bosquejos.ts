@@ -14,3 +14,13 @@ export function bocetoPDFLabel(numero: number): string {
   const bosquejo = POR_NUMERO.get(numero);
   return bosquejo ? `Bosquejo N.º ${bosquejo.numero} — ${bosquejo.titulo}` : `Bosquejo N.º ${numero}`;
 }
+
+/**
+ * Outlines whose title (lower-cased, accents kept) or decimal number contains the search
+ * text, trimmed and lower-cased; all of them for an empty search. Number order kept.
+ */
+export function buscarBosquejos(busqueda: string, bosquejos: readonly Bosquejo[] = BOSQUEJOS): Bosquejo[] {
+  const texto = busqueda.trim().toLowerCase();
+  if (!texto) return [...bosquejos];
+  return bosquejos.filter((b) => b.titulo.toLowerCase().includes(texto) || String(b.numero).includes(texto));
+}
