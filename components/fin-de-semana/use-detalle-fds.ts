@@ -43,9 +43,15 @@ export function useDetalleFDS(id: string) {
   const [guardando, setGuardando] = React.useState(false);
   const cargar = useUltimaCarga();
 
-  React.useEffect(() => {
+  // Another meeting's form never shows while the new one loads.
+  const [idMostrado, setIdMostrado] = React.useState(id);
+  if (idMostrado !== id) {
+    setIdMostrado(id);
     setDatos(null);
     setIdsEntreSemana(SIN_IDS);
+  }
+
+  React.useEffect(() => {
     // An id that cannot name a meeting names none.
     if (!UUID.test(id)) {
       router.replace('/fin-de-semana');

@@ -24,10 +24,15 @@ export function PanelLateral({ open, onClose, leyenda, titulo, placeholder, chil
   const [busqueda, setBusqueda] = React.useState('');
   const buscador = React.useRef<HTMLInputElement>(null);
 
-  // Layout effect: the old search text never shows at an opening.
-  React.useLayoutEffect(() => {
+  // The search is emptied as the panel opens, before it is drawn.
+  const [abiertoAntes, setAbiertoAntes] = React.useState(open);
+  if (open !== abiertoAntes) {
+    setAbiertoAntes(open);
+    if (open) setBusqueda('');
+  }
+
+  React.useEffect(() => {
     if (!open) return;
-    setBusqueda('');
     const t = setTimeout(() => buscador.current?.focus(), 50);
     return () => clearTimeout(t);
   }, [open]);
