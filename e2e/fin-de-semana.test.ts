@@ -311,6 +311,21 @@ describe('saved weekend meeting editor', () => {
     expect(guardada.oracion_cierre_texto).toBe('Carlos Anciano');
     const filas = await ok(serviceClient().from('asignaciones_fds').select('parte, hermano_id').eq('semana_fds_id', id));
     expect(filas).toEqual([{ parte: 'fds_lector', hermano_id: g.bruno }]);
+
+    // In a new meeting: the last date of the same part, and the warning of one publisher on two parts.
+    await page.goto('/fin-de-semana/nuevo');
+    await selector(page, 'Lector de La Atalaya').click();
+    const nuevoLector = panel(page, 'Lector de La Atalaya');
+    expect(await nuevoLector.locator('button[data-hermano-id]', { hasText: 'Bruno Publicador' }).textContent()).toContain(
+      'Última: 9 mar 2025',
+    );
+    expect(await nuevoLector.getByText('Última:').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await nuevoLector.waitFor({ state: 'detached' });
+    await elegir(page, 'Presidente', 'Carlos Anciano');
+    expect(await page.getByLabel('Este hermano ya tiene otra asignación en esta reunión').count()).toBe(0);
+    await elegir(page, 'Oración de apertura', 'Carlos Anciano');
+    expect(await page.getByLabel('Este hermano ya tiene otra asignación en esta reunión').count()).toBe(2);
     await ctx.close();
   });
 });

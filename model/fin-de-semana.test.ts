@@ -26,12 +26,18 @@ describe('list groups', () => {
       ['diciembre de 2024', ['2024-12-28']],
     ]);
     expect(mesesFDS([])).toEqual([]);
+    const sinFecha = mesesFDS([{ id: 'x', fecha: null as unknown as string }, { id: 'y', fecha: '2025-01-04' }]);
+    expect(sinFecha.map((m) => [m.clave, m.semanas.map((s) => s.id)])).toEqual([
+      ['2025-01', ['y']],
+      ['', ['x']],
+    ]);
   });
 
   it.each([
     ['2025-01', 'enero de 2025'],
     ['2026-12', 'diciembre de 2026'],
     ['x', 'x'],
+    ['', 'Sin fecha'],
   ])('month heading of %s', (clave, titulo) => {
     expect(tituloMes(clave)).toBe(titulo);
   });

@@ -13,8 +13,9 @@ export type MapaAsignacionesFDS = MapaAsignaciones<TipoParteFDS>;
 
 const MES_LARGO = new Intl.DateTimeFormat('es-AR', { month: 'long', year: 'numeric', timeZone: 'UTC' });
 
-/** "marzo de 2025" for the month key "2025-03"; the key itself when it is not a month. */
+/** "marzo de 2025" for the month key "2025-03"; "Sin fecha" for none; the key itself when it is not a month. */
 export function tituloMes(clave: string): string {
+  if (clave === '') return 'Sin fecha';
   const [y, m] = clave.split('-').map(Number);
   if (!Number.isInteger(y) || !Number.isInteger(m) || m < 1 || m > 12) return clave;
   const dia = new Date(0);
@@ -30,7 +31,8 @@ export interface MesFDS<T> {
 
 /** Month sections, newest month first; within a month the list order (ascending by date) stays. */
 export function mesesFDS<T extends { fecha: string }>(semanas: readonly T[]): MesFDS<T>[] {
-  const grupos = agruparSemanasPorMes(semanas);
+  // A stored row may lack its date: it goes under an empty key, last.
+  const grupos = agruparSemanasPorMes(semanas.map((s) => (typeof s.fecha === 'string' ? s : { ...s, fecha: '' })));
   return [...grupos.keys()]
     .sort((a, b) => (a < b ? 1 : a > b ? -1 : 0))
     .map((clave) => ({ clave, titulo: tituloMes(clave), semanas: grupos.get(clave) ?? [] }));

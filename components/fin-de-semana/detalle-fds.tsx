@@ -55,7 +55,7 @@ export function DetalleFDS({ id }: { id: string }) {
         </Button>
         <div className="min-w-0 flex-1">
           <h1 className="text-xl font-bold tracking-tight sm:text-2xl">Fin de semana</h1>
-          <p className="truncate text-sm text-muted-foreground">{capitalizar(formatFecha(semana.fecha))}</p>
+          <p className="text-sm text-muted-foreground">{capitalizar(formatFecha(semana.fecha))}</p>
         </div>
         <div className="flex shrink-0 items-center gap-2">
           <Button onClick={d.handleGuardar} disabled={d.guardando} aria-label="Guardar cambios">

@@ -38,7 +38,7 @@ export function ListaFDS() {
         <div className="mt-6 flex flex-col gap-6">
           {meses.map((mes) => (
             <section key={mes.clave} aria-label={mes.titulo}>
-              <h2 className="mb-2 text-sm font-medium text-muted-foreground first-letter:uppercase">{mes.titulo}</h2>
+              <h2 className="mb-2 text-sm font-medium text-muted-foreground">{mes.titulo}</h2>
               <div className="flex flex-col gap-2">
                 {mes.semanas.map((s) => (
                   <TarjetaReunion key={s.id} semana={s} filas={porReunion.get(s.id) ?? []} onBorrar={() => setABorrar(s)} />
