@@ -119,7 +119,8 @@ describe('DELETE /api/admin/congregacion/[id] (member removal)', () => {
     const res = await quitar(cong.id, admin.id);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'No se puede eliminar la cuenta admin desde acá.' });
-    expect(await membresias(admin.id)).toEqual(antes);
+    // Congregations that other test files make meanwhile link the admin too: none of its memberships goes.
+    expect(await membresias(admin.id)).toEqual(expect.arrayContaining(antes));
     expect(await existeCuenta(admin.id)).toBe(true);
     await s().from('app_admins').delete().eq('user_id', admin.id);
   });
