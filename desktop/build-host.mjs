@@ -65,27 +65,33 @@ function keepModuleUrls(outdir) {
 
 /** Compiles the host into `outdir` (default .next/host); returns the file URL of its entry. */
 export async function buildHost(root, outdir = hostBuildDir(root)) {
-  const { build } = await import('esbuild');
+  const esbuild = await import('esbuild');
   // A source saved while compiling counts as newer than the result.
   const started = new Date();
   mkdirSync(outdir, { recursive: true });
-  const result = await build({
-    absWorkingDir: root,
-    entryPoints: ENTRIES.map((e) => ({ in: path.join(root, e.in), out: e.out })),
-    outdir,
-    outExtension: { '.js': '.mjs' },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    packages: 'external',
-    sourcemap: 'linked',
-    metafile: true,
-    logLevel: 'warning',
-    // The compiled host's own address: the database thread's compiled code lies beside it.
-    banner: { js: 'const HOST_BUNDLE_URL = import.meta.url;' },
-    plugins: [keepModuleUrls(outdir)],
-  });
+  let result;
+  try {
+    result = await esbuild.build({
+      absWorkingDir: root,
+      entryPoints: ENTRIES.map((e) => ({ in: path.join(root, e.in), out: e.out })),
+      outdir,
+      outExtension: { '.js': '.mjs' },
+      bundle: true,
+      format: 'esm',
+      platform: 'node',
+      target: 'node20',
+      packages: 'external',
+      sourcemap: 'linked',
+      metafile: true,
+      logLevel: 'warning',
+      // The compiled host's own address: the database thread's compiled code lies beside it.
+      banner: { js: 'const HOST_BUNDLE_URL = import.meta.url;' },
+      plugins: [keepModuleUrls(outdir)],
+    });
+  } finally {
+    // The compiler's service process would otherwise live as long as the host.
+    await esbuild.stop();
+  }
   const inputs = Object.keys(result.metafile.inputs).filter((f) => !f.includes('node_modules/'));
   // The compiler's own settings count too.
   const settings = ['desktop/build-host.mjs', 'tsconfig.json', 'package.json'];

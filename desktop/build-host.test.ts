@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -13,7 +13,24 @@ const work = mkdtempSync(path.join(cache, 'tarsel-host-build-'));
 const outdir = path.join(work, 'host');
 let entry: string;
 
+/** The pids of this process's children whose command line names esbuild (Linux). */
+function esbuildHijos(): string[] {
+  if (!existsSync('/proc/self/stat')) return [];
+  return readdirSync('/proc').filter((pid) => {
+    if (!/^\d+$/.test(pid)) return false;
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      return ppid === process.pid && readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('esbuild');
+    } catch {
+      return false;
+    }
+  });
+}
+let hijosAntes: string[];
+
 beforeAll(async () => {
+  hijosAntes = esbuildHijos();
   entry = await buildHost(root, outdir);
 }, 60_000);
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -41,6 +58,10 @@ function startCompiledDatabase(dataDir: string): Promise<{ ready: Ready; stop: (
 }
 
 describe('compiled host', () => {
+  it('leaves no compiler process running after the build', () => {
+    expect(esbuildHijos().filter((pid) => !hijosAntes.includes(pid))).toEqual([]);
+  });
+
   it('finds the application folder from its compiled entry', async () => {
     const compiled = (await import(entry)) as { APP_ROOT: string; main: unknown };
     expect(compiled.APP_ROOT).toBe(root);
