@@ -19,23 +19,23 @@ export function PantallaCuenta({
   className?: string;
 }) {
   return (
-    <div className="relative flex min-h-screen items-center justify-center overflow-hidden px-4 py-10">
+    <div className="relative flex min-h-screen items-center justify-center overflow-hidden px-4 py-4">
       <div
         aria-hidden="true"
         className="pointer-events-none absolute inset-x-0 top-0 h-72 bg-gradient-to-b from-primary/10 to-transparent"
       />
       <div className={cn('relative w-full max-w-sm', className)}>
-        <div className="rounded-2xl border bg-card p-6 text-card-foreground shadow-xl shadow-black/5 sm:p-8">
-          <div className="mb-6 flex flex-col items-center text-center">
-            <span className="mb-4 flex size-14 items-center justify-center rounded-full bg-primary/10 text-primary ring-8 ring-primary/5">
-              <Icon className="size-7" />
+        <div className="rounded-2xl border bg-card p-6 text-card-foreground shadow-xl shadow-black/5">
+          <div className="mb-5 flex flex-col items-center text-center">
+            <span className="mb-3 flex size-12 items-center justify-center rounded-full bg-primary/10 text-primary ring-8 ring-primary/5">
+              <Icon className="size-6" />
             </span>
             <h1 className="text-2xl font-bold tracking-tight">{titulo}</h1>
             {subtitulo ? <p className="mt-1.5 text-sm text-muted-foreground">{subtitulo}</p> : null}
           </div>
           {children}
         </div>
-        {pie ? <div className="mt-6 text-center text-sm text-muted-foreground">{pie}</div> : null}
+        {pie ? <div className="mt-4 text-center text-sm text-muted-foreground">{pie}</div> : null}
       </div>
     </div>
   );

@@ -156,7 +156,7 @@ const SEMANAS_MOCK = [
 
 function MockHistorial() {
   return (
-    <div className="flex h-full flex-col gap-2 p-3 sm:gap-2.5 sm:p-4">
+    <div className="flex h-full flex-col gap-1.5 p-3 sm:gap-2.5 sm:p-4">
       <div className="flex animate-fade-in items-center gap-3">
         <Tile icon={History} color="text-amber-400" bg="bg-amber-500/10" />
         <div className="text-sm font-semibold">Reuniones pasadas</div>
@@ -164,7 +164,7 @@ function MockHistorial() {
       {SEMANAS_MOCK.map((s, i) => (
         <div
           key={s.fechas}
-          className="flex animate-slide-right items-center gap-3 rounded-lg border bg-card px-3 py-2 sm:py-2.5"
+          className="flex animate-slide-right items-center gap-3 rounded-lg border bg-card px-3 py-1 sm:py-1.5"
           style={retraso(120 + 150 * i)}
         >
           <span className="flex size-7 items-center justify-center rounded-full bg-amber-500/15 text-amber-500">
@@ -361,7 +361,14 @@ export function OnboardingDialog({ onFinish }: { onFinish: () => void }) {
           <Mock />
         </Stage>
 
-        <p className="min-h-14 text-sm text-muted-foreground">{actual.descripcion}</p>
+        {/* Every text in one cell, the others hidden: the block is as tall as the longest, so the controls stay put. */}
+        <div className="grid min-h-14 text-sm text-muted-foreground">
+          {PASOS_TUTORIAL.map((p, i) => (
+            <p key={p.titulo} aria-hidden={i !== paso} className={cn('[grid-area:1/1]', i !== paso && 'invisible')}>
+              {p.descripcion}
+            </p>
+          ))}
+        </div>
 
         <div className="flex items-center justify-center gap-1.5">
           {PASOS_TUTORIAL.map((p, i) => (

@@ -1,11 +1,6 @@
 // Path tests of the frame: which parts of it show on a given screen.
 
-/** Whether a path (without query) shows the frame's navigation. */
-export function rutaConMarco(path: string): boolean {
-  if (path === '/' || path === '/seleccionar') return false;
-  if (path.startsWith('/admin') || path.startsWith('/registro')) return false;
-  return true;
-}
+export { rutaConMarco } from '@/model/rutas';
 
 /** Whether a path shows the suggestions box; unlike the navigation it shows on /seleccionar. */
 export function rutaConSugerencias(path: string): boolean {

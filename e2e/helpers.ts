@@ -30,6 +30,17 @@ export async function newContext(
   return ctx;
 }
 
+/**
+ * Session cookies with placeholder values: the frame's screens open, while every
+ * server call fails as with a token the service refuses. For tests of the frame itself.
+ */
+export async function sesionFicticia(ctx: BrowserContext): Promise<void> {
+  const url = servicio().baseUrl;
+  await ctx.addCookies(
+    ['user_id', 'congregation_id', 'sb_access_token'].map((name) => ({ name, value: `ficticia-${name}`, url })),
+  );
+}
+
 export function serviceClient(): SupabaseClient {
   const { supabaseUrl, serviceRoleKey } = servicio();
   return createClient(supabaseUrl, serviceRoleKey, CLIENT_OPTIONS);

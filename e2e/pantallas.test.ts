@@ -1,7 +1,7 @@
 // Screen behaviour that needs no account.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { captura, launchBrowser, newContext, servicio } from './helpers';
+import { captura, launchBrowser, newContext, servicio, sesionFicticia } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,8 +28,10 @@ const darkAlPintar = (page: Page) =>
   page.evaluate(() => (window as unknown as { __darkAlPintar?: boolean }).__darkAlPintar);
 const esDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('dark'));
 
-async function pagina(viewport?: { width: number; height: number }): Promise<Page> {
+/** A page of a new context; the frame's screens need a session, so most tests bring a placeholder one. */
+async function pagina(viewport?: { width: number; height: number }, conSesion = false): Promise<Page> {
   const ctx = await newContext(browser, viewport);
+  if (conSesion) await sesionFicticia(ctx);
   return ctx.newPage();
 }
 
@@ -116,7 +118,7 @@ describe('frame by path', () => {
     ['/no-existe', true, true],
   ];
   it.each(casos)('%s', async (path, nav, sugerencias) => {
-    const page = await pagina();
+    const page = await pagina(undefined, true);
     await page.goto(path);
     await page.waitForLoadState('load');
     await page.waitForTimeout(300);
@@ -127,7 +129,7 @@ describe('frame by path', () => {
   });
 
   it('marks the active link, also below its route, and none on the weekend screens', async () => {
-    const page = await pagina();
+    const page = await pagina(undefined, true);
     const activo = async () => {
       await page.waitForTimeout(300);
       return page.getByRole('navigation', { name: 'Principal' }).locator('a[aria-current="page"]').allTextContents();
@@ -142,7 +144,7 @@ describe('frame by path', () => {
   });
 
   it('without the role cookie there is no badge; with "admin" the badge and the change link show', async () => {
-    const page = await pagina();
+    const page = await pagina(undefined, true);
     await page.goto('/inicio');
     await page.getByRole('navigation', { name: 'Principal' }).waitFor();
     expect(await page.getByTestId('rol-badge').count()).toBe(0);
@@ -155,7 +157,7 @@ describe('frame by path', () => {
   });
 
   it('narrow layout: the sheet opens from the menu, a link closes it and scrolling comes back', async () => {
-    const page = await pagina({ width: 390, height: 844 });
+    const page = await pagina({ width: 390, height: 844 }, true);
     await page.goto('/inicio');
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     const sheet = page.getByRole('dialog', { name: 'Menú' });
@@ -173,8 +175,8 @@ describe('frame by path', () => {
 
 describe('onboarding tutorial', () => {
   it('moves by keys, buttons and dots, and ends on Escape', async () => {
-    const page = await pagina();
-    // Without a session the route answers "seen"; answer "not seen" to open the tutorial.
+    const page = await pagina(undefined, true);
+    // Without a real session the route answers "seen"; answer "not seen" to open the tutorial.
     await page.route('**/api/onboarding', (route) =>
       route.request().method() === 'GET'
         ? route.fulfill({ json: { visto: false } })
@@ -217,7 +219,7 @@ describe('onboarding tutorial', () => {
       ['not JSON', 200, 'hola'],
     ];
     for (const [, status, body] of respuestas) {
-      const page = await pagina();
+      const page = await pagina(undefined, true);
       await page.route('**/api/onboarding', (route) => route.fulfill({ status, body, contentType: 'application/json' }));
       const r = page.waitForResponse('**/api/onboarding');
       await page.goto('/inicio');
@@ -226,7 +228,7 @@ describe('onboarding tutorial', () => {
       expect(await page.locator('[data-tutorial-overlay]').count()).toBe(0);
       await page.context().close();
     }
-    const page = await pagina();
+    const page = await pagina(undefined, true);
     await page.context().addCookies([{ name: 'user_role', value: 'admin', url: servicio().baseUrl }]);
     const pedidos: string[] = [];
     await page.route('**/api/onboarding', (route) => {
@@ -244,6 +246,7 @@ describe('onboarding tutorial', () => {
 describe('theme', () => {
   it('a dark choice is in place from the first paint of every full page load', async () => {
     const ctx = await newContext(browser);
+    await sesionFicticia(ctx);
     const page = await ctx.newPage();
     await registrarPrimerPintado(page);
     await page.goto('/');

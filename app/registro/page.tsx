@@ -29,7 +29,7 @@ function Campo({
   ...props
 }: { id: string; label: string } & React.ComponentProps<typeof Input>) {
   return (
-    <div className="grid gap-2">
+    <div className="grid gap-1.5">
       <Label htmlFor={id}>{label}</Label>
       <Input id={id} required {...props} />
     </div>
@@ -109,6 +109,7 @@ export default function RegistroPage() {
     <PantallaCuenta
       icon={BookOpen}
       titulo="Crear cuenta"
+      className="max-w-md"
       pie={
         <>
           ¿Ya tenés cuenta?{' '}
@@ -140,12 +141,12 @@ export default function RegistroPage() {
           </button>
         ))}
       </div>
-      <p className="mb-5 mt-3 text-center text-xs text-muted-foreground">
+      <p className="mb-4 mt-2 text-center text-xs text-muted-foreground">
         {modo === 'colaborador'
           ? 'Usá el código de invitación que te compartió el organizador de tu congregación para ayudar como colaborador.'
           : 'Creá la cuenta de la persona que organiza la congregación; después podrás invitar colaboradores.'}
       </p>
-      <form onSubmit={handleSubmit} className="grid gap-4" noValidate>
+      <form onSubmit={handleSubmit} className="grid gap-3" noValidate>
         <Campo id="nombre" label="Nombre" placeholder="Tu nombre" autoFocus maxLength={LARGO_MAX_NOMBRE} value={nombre} onChange={cambiar(setNombre)} />
         <Campo
           id="email"
