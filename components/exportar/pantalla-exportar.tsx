@@ -3,6 +3,7 @@
 import * as React from 'react';
 import { FileText, ImageIcon, Loader2, Printer } from 'lucide-react';
 import { Button } from '@/components/ui/button';
+import { cn } from '@/components/ui/cn';
 import { Card, CardContent } from '@/components/ui/card';
 import { Label } from '@/components/ui/label';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/components/ui/select';
@@ -10,6 +11,10 @@ import { getMesLabel } from '@/model/exportar';
 import { DialogoEliminar } from './dialogo-eliminar';
 import { TarjetaSemana, TarjetaSoloFDS } from './tarjetas';
 import { useExportar } from './use-exportar';
+
+// Paper is light whatever the theme: in print the screen takes the light colours.
+const IMPRESION_CLARA =
+  'print:[--background:white] print:[--foreground:black] print:[--card:white] print:[--card-foreground:black] print:[--muted:white] print:[--muted-foreground:#555] print:[--border:#ccc]';
 
 function BotonDescarga({
   icono,
@@ -19,10 +24,7 @@ function BotonDescarga({
   return (
     <Button variant="outline" {...props}>
       {icono}
-      <span>
-        <span className="hidden sm:inline">Descargar </span>
-        {texto}
-      </span>
+      <span>Descargar {texto}</span>
     </Button>
   );
 }
@@ -71,7 +73,7 @@ export function PantallaExportar() {
   }
 
   return (
-    <div className="mx-auto max-w-4xl space-y-6 p-4 md:p-8 print:max-w-none print:p-0">
+    <div className={cn('mx-auto max-w-4xl space-y-6 p-4 md:p-8 print:max-w-none print:bg-white print:p-0 print:text-black', IMPRESION_CLARA)}>
       <div className="flex flex-wrap items-center justify-between gap-3">
         <h1 className="text-2xl font-bold tracking-tight">Exportar PDF</h1>
         <div className="no-print flex flex-wrap gap-2">
