@@ -75,6 +75,8 @@ export function useExportar() {
   }, []);
 
   React.useEffect(() => {
+    // The answers arrive after the effect; nothing is set within it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
 

@@ -23,7 +23,10 @@ for (let i = 0; i < RONDAS + 2; i++) {
   const dr = performance.now() - t;
   paginas = imagenes.length;
   // The first rounds warm up the code and the fonts.
-  if (i >= 2) construccion.push(dc), renderizado.push(dr);
+  if (i >= 2) {
+    construccion.push(dc);
+    renderizado.push(dr);
+  }
 }
 
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
