@@ -138,7 +138,7 @@ describe('export screen', () => {
     await ctx.close();
   });
 
-  it('a failed load, a failed delete and a page that cannot be encoded say so', async () => {
+  it('a failed load, a failed delete, a failed PDF and a page that cannot be encoded say so', async () => {
     const { ctx, page } = await nuevaPagina();
     await conMesCargado(page, ctx);
     // Every server operation call of the screen fails while the route is in place.
@@ -161,11 +161,18 @@ describe('export screen', () => {
     await dialogo.getByRole('button', { name: 'Cancelar' }).click();
     await page.unroute('**/exportar', cortar);
 
+    // The window refuses to hand out a file: neither the PDF nor a page image can be saved.
     await page.evaluate(() => {
+      URL.createObjectURL = () => {
+        throw new Error('sin descargas');
+      };
       HTMLCanvasElement.prototype.toBlob = function (callback: BlobCallback) {
         callback(null);
       };
     });
+    await page.getByRole('button', { name: 'Descargar PDF' }).click();
+    await page.getByText('No se pudo generar el PDF', { exact: true }).waitFor();
+
     const alerta = page.waitForEvent('dialog');
     await page.getByRole('button', { name: 'Descargar imagen' }).click();
     const aviso = await alerta;

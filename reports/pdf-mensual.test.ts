@@ -303,6 +303,20 @@ describe('a week too long for one page', () => {
   });
 });
 
+describe('long lines near the foot of a page', () => {
+  // Titles of growing length move the wrapped rows across the page foot in every position.
+  it.each([3, 13, 16, 21, 25])('titles of %i phrases: no line drawn below 287 mm', async (frases) => {
+    const texto = 'Una frase de un título que se alarga mucho más '.repeat(frases);
+    const s = semana('s', '2025-03-03', {
+      numEstudiantes: 4,
+      titulos: { estudiante_1: texto, estudiante_2: texto, estudiante_3: texto, estudiante_4: texto, parte_local_1: texto, parte_local_2: texto },
+    });
+    const w = fds('f', '2025-03-08', { tituloArticulo: texto.repeat(2), disertacionTitulo: texto });
+    const paginas = await textos(construir([s], asigs('s', { estudiante_1: 'h1', lector_estudio: 'h2' }), [w]));
+    for (const p of paginas) for (const t of p) expect(t.y).toBeLessThanOrEqual(287);
+  });
+});
+
 describe('file names', () => {
   it.each([
     ['Abril de 2025', 'programa-abril-de-2025.pdf'],

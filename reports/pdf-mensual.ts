@@ -194,10 +194,12 @@ export function generarPDFMensual(
   };
 
   const row = (texto: string, names: string, bold: boolean, numero: number, ids: string[]) => {
-    checkPage(9);
-    const y0 = cursor;
     fuente(bold, 8.5);
     const lineas = partir(`${numero}.${NBSP2}${texto}`, names ? 130 : 186);
+    // A one-line row needs 9 mm; a wrapped one its whole height, so no line falls off the page.
+    checkPage(Math.max(6 * lineas.length, 8) + 1);
+    const y0 = cursor;
+    fuente(bold, 8.5);
     color(bold ? TEXTO : GRIS);
     lineas.forEach((l, i) => doc.text(l, X_TEXTO, cursor + 6 * i));
     if (names) {
@@ -278,10 +280,10 @@ export function generarPDFMensual(
   // A bold paragraph split at 186 mm (talk and article titles).
   const parrafo = (texto: string) => {
     if (!texto) return;
-    checkPage(9);
     fuente(true, 8.5);
-    color(TEXTO);
     const lineas = partir(texto, 186);
+    checkPage(Math.max(6 * lineas.length, 8) + 1);
+    color(TEXTO);
     lineas.forEach((l, i) => doc.text(l, X_TEXTO, cursor + 6 * i));
     color(NEGRO);
     cursor += Math.max(6 * lineas.length, 8);
