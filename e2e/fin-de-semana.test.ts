@@ -184,7 +184,7 @@ describe('weekend meetings', () => {
     await ctx.close();
   });
 
-  it('clears the imported local date and songs when a new date fails, and asks for a date before saving', async () => {
+  it('applies only the latest import, clears the imported local date and songs when a new date fails, and asks for a date before saving', async () => {
     const ctx = await newContext(browser);
     const page = await ctx.newPage();
     await congregacionConGente(ctx, page);
@@ -194,8 +194,23 @@ describe('weekend meetings', () => {
     await page.getByRole('button', { name: 'Guardar reunión' }).click();
     await page.getByText('La fecha es obligatoria', { exact: true }).waitFor();
 
+    // A newer date cancels the import in flight; its late answer changes nothing.
+    let soltar!: () => void;
+    const espera = new Promise<void>((r) => (soltar = r));
+    await page.route('**/api/epub-fds?fecha=2025-03-22', async (route) => {
+      await espera;
+      await route.fulfill({ json: { semana: { ...ESTUDIO, fechaLocale: '17-23 de marzo de 2025' } } }).catch(() => {});
+    });
+    await page.getByLabel('Fecha de la reunión *').fill('2025-03-22');
+    await page.getByText('Cargando desde jw.org…').waitFor();
+    const cancelada = page.waitForEvent('requestfailed', (r) => r.url().includes('fecha=2025-03-22'));
     await page.getByLabel('Fecha de la reunión *').fill('2025-03-08');
+    await cancelada;
+    soltar();
     await page.getByText('Canción intermedia: 12').waitFor();
+    await page.getByText('3-9 de marzo de 2025').waitFor();
+    expect(await page.getByText('17-23 de marzo de 2025').count()).toBe(0);
+
     await page.getByLabel('Fecha de la reunión *').fill('2025-03-15');
     await page.getByText('No se encontraron artículos de La Atalaya para esta fecha').waitFor();
     expect(await page.getByText('3-9 de marzo de 2025').count()).toBe(0);
