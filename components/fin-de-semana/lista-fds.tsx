@@ -6,7 +6,8 @@ import { CalendarDays, ChevronRight, Plus, Trash2 } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { Card } from '@/components/ui/card';
 import { cn } from '@/components/ui/cn';
-import { ConfirmarBorrado } from '@/components/fin-de-semana/confirmar-borrado';
+import { ConfirmarEliminar } from '@/components/confirmar-eliminar';
+import { DetenerClic } from '@/components/detener-clic';
 import { conteoAsignacionesFDS, filasPorReunion, mesesFDS } from '@/model/fin-de-semana';
 import { formatFechaCorta } from '@/model/fechas';
 import type { AsignacionFDS, SemanaFDS } from '@/model/tipos';
@@ -49,17 +50,13 @@ export function ListaFDS() {
         </div>
       )}
 
-      <ConfirmarBorrado
+      <ConfirmarEliminar
         abierto={aBorrar !== null}
-        onCerrar={() => setABorrar(null)}
         titulo="Eliminar reunión"
-        texto={
-          <>
-            ¿Eliminar la reunión del <strong className="text-foreground">{aBorrar ? formatFechaCorta(aBorrar.fecha) : ''}</strong>?
-            {' Se borrarán todas sus asignaciones.'}
-          </>
-        }
-        onConfirmar={confirmDelete}
+        pregunta="¿Eliminar la reunión del"
+        nombre={aBorrar ? formatFechaCorta(aBorrar.fecha) : ''}
+        onCancelar={() => setABorrar(null)}
+        onEliminar={confirmDelete}
       />
     </div>
   );
@@ -96,19 +93,17 @@ function TarjetaReunion({ semana, filas, onBorrar }: { semana: SemanaFDS; filas:
           </span>
         </div>
       </div>
-      <Button
-        variant="ghost"
-        size="icon"
-        aria-label="Eliminar reunión"
-        className="text-red-600 hover:bg-red-500/10 hover:text-red-600 dark:text-red-400"
-        onClick={(e) => {
-          e.preventDefault();
-          e.stopPropagation();
-          onBorrar();
-        }}
-      >
-        <Trash2 />
-      </Button>
+      <DetenerClic>
+        <Button
+          variant="ghost"
+          size="icon"
+          aria-label="Eliminar reunión"
+          className="text-red-600 hover:bg-red-500/10 hover:text-red-600 dark:text-red-400"
+          onClick={onBorrar}
+        >
+          <Trash2 />
+        </Button>
+      </DetenerClic>
       <ChevronRight className="size-4 shrink-0 text-muted-foreground transition-transform group-hover:translate-x-0.5" />
     </Link>
   );
