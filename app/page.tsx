@@ -7,7 +7,7 @@ import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { ErrorCuenta, PantallaCuenta, leerJson, textoError } from '@/components/cuenta';
-import { LARGO_MAX_CORREO } from '@/model/limites';
+import { LARGO_MAX_CORREO, problemaCorreoIngreso } from '@/model/limites';
 
 export default function LoginPage() {
   const [email, setEmail] = React.useState('');
@@ -20,6 +20,12 @@ export default function LoginPage() {
   async function handleSubmit(e: React.FormEvent<HTMLFormElement>) {
     e.preventDefault();
     if (!listo || busy) return;
+    // The route's own check, so that the answer comes at once.
+    const problema = problemaCorreoIngreso(email.trim().toLowerCase());
+    if (problema) {
+      setError(problema);
+      return;
+    }
     setBusy(true);
     setError('');
     try {

@@ -191,7 +191,7 @@ describe('registration layout', () => {
     await ctx.close();
   });
 
-  it('refuses what the route would refuse before sending, with the same text', async () => {
+  it('registration and login refuse what their routes would refuse before sending, with the same text', async () => {
     const ctx = await newContext(browser);
     const page = await ctx.newPage();
     const enviados: string[] = [];
@@ -208,6 +208,15 @@ describe('registration layout', () => {
     // The name field takes no more than the limit.
     await page.getByLabel('Nombre').fill('n'.repeat(200));
     expect((await page.getByLabel('Nombre').inputValue()).length).toBe(80);
+
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/auth') enviados.push(r.url());
+    });
+    await page.goto('/');
+    await page.getByLabel('Correo electrónico').fill('ana');
+    await page.getByLabel('Contraseña').fill('secreta1');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    expect(await page.locator('p[role=alert]').textContent()).toBe('Ingresá un correo electrónico válido');
     expect(enviados).toEqual([]);
     await ctx.close();
   });

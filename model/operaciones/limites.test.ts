@@ -87,6 +87,13 @@ describe('texts stored by the saving operations', () => {
     expect((data as { contacto_recordatorios: string }).contacto_recordatorios).toHaveLength(200);
   });
 
+  it('refuses a suggestion with NUL, storing nothing', async () => {
+    const texto = `Idea ${randomUUID()}\0`;
+    expect(await como(() => ops.saveSugerencia(texto))).toEqual({ error: 'Caracteres no válidos en «Sugerencia»' });
+    const { data } = await serviceClient().from('sugerencias').select('id').like('texto', `${texto.slice(0, 20)}%`);
+    expect(data).toEqual([]);
+  });
+
   it('raises on a congregation name of 81 characters', async () => {
     await expect(como(() => ops.saveCongregacion('n'.repeat(81)))).rejects.toThrow(
       'Texto demasiado largo en «Nombre de la congregación» (máximo 80 caracteres)',

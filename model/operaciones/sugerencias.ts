@@ -2,7 +2,7 @@ import 'server-only';
 import { sugerenciaToRow } from '../mappers';
 import type { ResultadoAccion } from '../tipos';
 import { accion, contexto } from './comun';
-import { ArgumentoInvalido } from './validar';
+import { ArgumentoInvalido, guardable } from './validar';
 
 export const SUGERENCIA_VACIA = 'La sugerencia está vacía';
 
@@ -12,6 +12,8 @@ export async function saveSugerencia(texto: unknown): Promise<ResultadoAccion> {
   if (texto.trim() === '') return { error: SUGERENCIA_VACIA };
   return accion(async () => {
     const { congId, db } = await contexto();
+    // Longer texts are cut by the row form; what the database cannot hold is refused.
+    guardable(texto, 'Sugerencia', Infinity);
     const { error } = await db.from('sugerencias').insert(sugerenciaToRow(texto, congId));
     return error ? { error: error.message } : {};
   });
