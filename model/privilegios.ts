@@ -262,3 +262,41 @@ export function idsAsignadosReunion(
   for (const v of [...valores, ...extras]) if (typeof v === 'string' && v !== '') ids.push(v);
   return ids;
 }
+
+/** One privilege checkbox of the publisher form. */
+export interface PrivilegioInfo {
+  key: ClavePrivilegio;
+  label: string;
+  /** Roles for which the checkbox shows. */
+  rolesVisibles: readonly Rol[];
+  /** "semana": midweek meeting; "fds": weekend meeting. */
+  seccion: 'semana' | 'fds';
+  /** Shown only to men. */
+  soloHombres: boolean;
+}
+
+const fila = (
+  key: ClavePrivilegio,
+  label: string,
+  rolesVisibles: Rol[],
+  seccion: PrivilegioInfo['seccion'] = 'semana',
+  soloHombres = false,
+): PrivilegioInfo => Object.freeze({ key, label, rolesVisibles: Object.freeze(rolesVisibles), seccion, soloHombres });
+
+/** The privilege checkboxes of the publisher form, in display order. */
+export const PRIVILEGIOS_INFO: readonly PrivilegioInfo[] = Object.freeze([
+  fila('presidente_reunion', 'Presidente de la reunión', ['anciano']),
+  fila('oracion', 'Oración', ['anciano', 'siervo', 'publicador']),
+  fila('discurso_tesoros', 'Discurso (Tesoros de la Biblia)', ['anciano', 'siervo']),
+  fila('busquemos_perlas', 'Busquemos perlas escondidas', ['anciano', 'siervo']),
+  fila('lectura_biblica', 'Lectura de la Biblia', ['anciano', 'siervo', 'publicador']),
+  fila('estudiante_conversacion', 'Estudiante sala principal — conversaciones', ['publicador', 'hermana']),
+  fila('estudiante_discurso', 'Estudiante sala principal — discursos', ['publicador'], 'semana', true),
+  fila('ayudante_estudiante', 'Ayudante de estudiante', ['anciano', 'siervo', 'publicador', 'hermana']),
+  fila('partes_vida_cristiana', 'Partes de Nuestra Vida Cristiana', ['anciano', 'siervo']),
+  fila('conductor_estudio', 'Conductor del Estudio Bíblico', ['anciano', 'siervo']),
+  fila('lector_estudio', 'Lector del Estudio Bíblico', ['anciano', 'siervo', 'publicador']),
+  fila('presidente_fin_semana', 'Presidente de la reunión', ['anciano', 'siervo'], 'fds'),
+  fila('lector_atalaya', 'Lector de La Atalaya', ['anciano', 'siervo', 'publicador'], 'fds'),
+  fila('microfonos', 'Microfonista', ['publicador', 'hermana']),
+]);
