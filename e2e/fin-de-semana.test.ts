@@ -83,6 +83,7 @@ async function elegir(page: Page, titulo: string, nombre: string) {
 
 async function nombresDelPanel(page: Page, titulo: string): Promise<string[]> {
   const filas = panel(page, titulo).locator('button[data-hermano-id]');
+  await filas.first().waitFor();
   return filas.evaluateAll((bs) => bs.map((b) => b.querySelector('span span')?.textContent ?? ''));
 }
 
@@ -296,7 +297,8 @@ describe('saved weekend meeting editor', () => {
     // Carlos: the legacy row still counts in this meeting. Bruno: attendant of the earlier midweek meeting.
     expect(await fila('Carlos Anciano').textContent()).toContain('Ya asignado en esta reunión');
     expect(await fila('Diego Siervo').textContent()).toContain('Ya asignado en esta reunión');
-    expect(await fila('Bruno Publicador').textContent()).toContain('Ya asignado en la reunión de entre semana');
+    // The midweek marks come after the form, from the midweek meeting's own rows.
+    await fila('Bruno Publicador').getByText('Ya asignado en la reunión de entre semana').waitFor();
     await captura(page, 'fds-panel-marcas');
 
     // Escape closes; the search is emptied at the next opening.
@@ -320,10 +322,28 @@ describe('saved weekend meeting editor', () => {
     expect(await page.getByLabel('Resumen').textContent()).toContain('Presidente: —');
     await elegir(page, 'Lector de La Atalaya', 'Bruno Publicador');
 
+    // The outline panel: search by number or title, typographic quotes when nothing matches, clear control.
+    await page.getByRole('button', { name: /^Bosquejo: / }).click();
+    const bosquejos = page.getByRole('dialog', { name: 'Disertación pública' });
+    const buscar = bosquejos.getByPlaceholder('Buscar por número o título...');
+    await buscar.fill('zzz');
+    await bosquejos.getByText('Sin resultados para \u201czzz\u201d').waitFor();
+    await buscar.fill('12');
+    const numeros = await bosquejos.locator('button[aria-pressed] > span:first-child').allTextContents();
+    expect(numeros).toEqual(['12.', '112.', ...Array.from({ length: 10 }, (_, i) => `${120 + i}.`)]);
+    await bosquejos.getByRole('button', { name: new RegExp(`^12\\. ${BOSQUEJOS[11].titulo.replace(/[?¿()]/g, '.')}`) }).click();
+    await bosquejos.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Resumen').textContent()).toContain('Bosquejo N.º 12 — ');
+    await page.getByRole('button', { name: /^Bosquejo: Bosquejo N.º 12/ }).locator('..').getByRole('button', { name: 'Quitar' }).click();
+    await page.getByRole('button', { name: 'Bosquejo: — Sin bosquejo —' }).waitFor();
+    expect(await page.getByLabel('Resumen').textContent()).not.toContain('Bosquejo N.º');
+
     await page.getByRole('button', { name: 'Guardar cambios' }).last().click();
     await page.getByText('Reunión guardada', { exact: true }).waitFor();
-    const guardada = await ok<{ oracion_cierre_texto: string | null }>(serviceClient().from('semanas_fds').select('oracion_cierre_texto').eq('id', id).single());
-    expect(guardada.oracion_cierre_texto).toBe('Carlos Anciano');
+    const guardada = await ok<{ oracion_cierre_texto: string | null; boceto: number | null }>(
+      serviceClient().from('semanas_fds').select('oracion_cierre_texto, boceto').eq('id', id).single(),
+    );
+    expect(guardada).toEqual({ oracion_cierre_texto: 'Carlos Anciano', boceto: null });
     const filas = await ok(serviceClient().from('asignaciones_fds').select('parte, hermano_id').eq('semana_fds_id', id));
     expect(filas).toEqual([{ parte: 'fds_lector', hermano_id: g.bruno }]);
 
@@ -331,9 +351,8 @@ describe('saved weekend meeting editor', () => {
     await page.goto('/fin-de-semana/nuevo');
     await selector(page, 'Lector de La Atalaya').click();
     const nuevoLector = panel(page, 'Lector de La Atalaya');
-    expect(await nuevoLector.locator('button[data-hermano-id]', { hasText: 'Bruno Publicador' }).textContent()).toContain(
-      'Última: 9 mar 2025',
-    );
+    // The dated assignments arrive on their own; the open panel takes them in.
+    await nuevoLector.locator('button[data-hermano-id]', { hasText: 'Bruno Publicador' }).getByText('Última: 9 mar 2025').waitFor();
     expect(await nuevoLector.getByText('Última:').count()).toBe(1);
     await page.keyboard.press('Escape');
     await nuevoLector.waitFor({ state: 'detached' });
