@@ -1,8 +1,10 @@
 // Limits on what people type, shared by the forms and the server. Every check
 // answers the Spanish text to show, or null when the value passes.
 
-/** Account, congregation and publisher names. */
+/** Account and publisher names. */
 export const LARGO_MAX_NOMBRE = 80;
+/** Congregation names: room for "Congregación de " and an owner's name, as registration makes them. */
+export const LARGO_MAX_CONGREGACION = 100;
 /** An e-mail address as the standards bound it. */
 export const LARGO_MAX_CORREO = 254;
 export const LARGO_MIN_CONTRASENA = 6;

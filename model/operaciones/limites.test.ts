@@ -94,9 +94,11 @@ describe('texts stored by the saving operations', () => {
     expect(data).toEqual([]);
   });
 
-  it('raises on a congregation name of 81 characters', async () => {
-    await expect(como(() => ops.saveCongregacion('n'.repeat(81)))).rejects.toThrow(
-      'Texto demasiado largo en «Nombre de la congregación» (máximo 80 caracteres)',
+  it('takes a congregation name as registration makes it, and raises on one of 101 characters', async () => {
+    await como(() => ops.saveCongregacion(`Congregación de ${'n'.repeat(80)}`));
+    expect(await como(() => ops.getCongregacion())).toBe(`Congregación de ${'n'.repeat(80)}`);
+    await expect(como(() => ops.saveCongregacion('n'.repeat(101)))).rejects.toThrow(
+      'Texto demasiado largo en «Nombre de la congregación» (máximo 100 caracteres)',
     );
   });
 });

@@ -3,6 +3,7 @@ import type { ParAsignacion } from '../mappers';
 import type { Genero, Hermano, Rol, Semana, SemanaFDS } from '../tipos';
 import {
   LARGO_MAX_CLAVE,
+  LARGO_MAX_CONGREGACION,
   LARGO_MAX_CONTACTO,
   LARGO_MAX_NOMBRE,
   LARGO_MAX_NOTAS,
@@ -201,5 +202,5 @@ export function contacto(v: unknown): string {
 }
 
 export function nombreCongregacion(v: unknown): string {
-  return guardable(texto(v, 'nombre'), 'Nombre de la congregación', LARGO_MAX_NOMBRE);
+  return guardable(texto(v, 'nombre'), 'Nombre de la congregación', LARGO_MAX_CONGREGACION);
 }

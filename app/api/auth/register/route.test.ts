@@ -211,6 +211,8 @@ describe('POST /api/auth/register: limits on what people type', () => {
     expect(await membresias(nav.cookies.user_id)).toEqual([
       { congregacion_id: nav.cookies.congregation_id, rol: 'owner', nombre: pedido.nombre },
     ]);
+    const { data } = await serviceClient().from('congregaciones').select('nombre').eq('id', nav.cookies.congregation_id).single();
+    expect((data as { nombre: string }).nombre).toBe(`Congregación de ${pedido.nombre}`);
 
     const ingreso = await new Navegador().llamar(LOGIN, 'POST', '/api/auth', { email: pedido.email, password: pedido.password });
     expect(ingreso.status).toBe(200);
