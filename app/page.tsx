@@ -6,6 +6,7 @@ import { BookOpen, Loader2 } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
+import { borrarBorradores } from '@/model/borradores';
 import { ErrorCuenta, PantallaCuenta, leerJson, textoError } from '@/components/cuenta';
 import { LARGO_MAX_CORREO, problemaCorreoIngreso } from '@/model/limites';
 
@@ -40,6 +41,7 @@ export default function LoginPage() {
         setBusy(false);
         return;
       }
+      borrarBorradores();
       window.location.assign(body.seleccionar === true ? '/seleccionar' : '/inicio');
     } catch {
       setError('Error de conexión. Verificá tu acceso a internet.');

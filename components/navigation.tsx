@@ -28,7 +28,7 @@ import {
 import { SheetContent, Sheet as SheetRoot, SheetTitle } from '@/components/ui/sheet';
 import { leerCookie } from './leer-cookie';
 import { enlaceActivo, rutaConMarco } from './rutas';
-import { CLAVES_BORRADOR } from '@/model/borradores';
+import { borrarBorradores } from '@/model/borradores';
 
 export interface EnlaceNav {
   href: string;
@@ -160,11 +160,7 @@ export function Sheet({ open, onOpenChange, children }: SheetProps) {
 }
 
 function cerrarSesion() {
-  try {
-    for (const clave of CLAVES_BORRADOR) window.localStorage.removeItem(clave);
-  } catch {
-    // Storage unavailable: nothing to remove.
-  }
+  borrarBorradores();
   window.location.replace('/api/auth/logout');
 }
 

@@ -7,6 +7,7 @@ import { cn } from '@/components/ui/cn';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
+import { borrarBorradores } from '@/model/borradores';
 import { ErrorCuenta, PantallaCuenta, leerJson, textoError } from '@/components/cuenta';
 import {
   LARGO_CODIGO,
@@ -93,6 +94,7 @@ export default function RegistroPage() {
         setBusy(false);
         return;
       }
+      borrarBorradores();
       window.location.assign('/inicio');
     } catch {
       setError('Error de conexión. Verificá tu acceso a internet.');

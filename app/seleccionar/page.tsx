@@ -3,6 +3,7 @@
 import * as React from 'react';
 import { Building2, Loader2, LogOut, Search } from 'lucide-react';
 import { Input } from '@/components/ui/input';
+import { borrarBorradores } from '@/model/borradores';
 import { ErrorCuenta, PantallaCuenta, leerJson, textoError } from '@/components/cuenta';
 
 interface CongregacionOpcion {
@@ -50,6 +51,7 @@ export default function SeleccionarCongregacionPage() {
         body: JSON.stringify({ congregacion_id: id }),
       });
       if (res.ok) {
+        borrarBorradores();
         window.location.assign('/inicio');
         return;
       }
@@ -72,7 +74,7 @@ export default function SeleccionarCongregacionPage() {
       subtitulo={`Tu cuenta tiene acceso a ${total} congregaci${total === 1 ? 'ón' : 'ones'}.`}
       className="max-w-md"
       pie={
-        <a href="/api/auth/logout" className="inline-flex items-center gap-1.5 font-medium hover:text-foreground">
+        <a href="/api/auth/logout" onClick={() => borrarBorradores()} className="inline-flex items-center gap-1.5 font-medium hover:text-foreground">
           <LogOut className="size-4" />
           Cerrar sesión
         </a>
