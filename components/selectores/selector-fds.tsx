@@ -1,10 +1,9 @@
 'use client';
 
 import * as React from 'react';
-import { avisoOcupado, itemsSelectorFDS, nombreElegido } from '@/model/selector-hermano';
+import { avisoOcupado, itemsSelectorFDS } from '@/model/selector-hermano';
 import type { AsignacionFDSConFecha, Hermano, TipoParteFDS } from '@/model/tipos';
-import { BotonSelector } from './boton-selector';
-import { PanelSelectorHermano, SIN_ASIGNAR } from './panel-selector-hermano';
+import { SelectorPersona } from './selector-persona';
 
 /** Panel title of each weekend part; another key is its own title. */
 export const TITULOS_PANEL_FDS: Readonly<Record<TipoParteFDS, string>> = Object.freeze({
@@ -49,35 +48,19 @@ export function SelectorFDS({
   etiquetaOtraReunion,
   id,
 }: SelectorFDSProps) {
-  const [abierto, setAbierto] = React.useState(false);
-  // Rows are built only while the panel is open: a screen holds many pickers.
-  const items = React.useMemo(
-    () =>
-      abierto
-        ? itemsSelectorFDS({ parte, hermanos, value, semanaFDSId, todasAsignaciones, idsEstaReunion, idsOtraReunion, etiquetaOtraReunion })
-        : [],
-    [abierto, parte, hermanos, value, semanaFDSId, todasAsignaciones, idsEstaReunion, idsOtraReunion, etiquetaOtraReunion],
+  const filas = React.useCallback(
+    () => itemsSelectorFDS({ parte, hermanos, value, semanaFDSId, todasAsignaciones, idsEstaReunion, idsOtraReunion, etiquetaOtraReunion }),
+    [parte, hermanos, value, semanaFDSId, todasAsignaciones, idsEstaReunion, idsOtraReunion, etiquetaOtraReunion],
   );
-  const titulo = tituloPanelFDS(parte);
   return (
-    <>
-      <BotonSelector
-        id={id}
-        texto={nombreElegido(hermanos, value)}
-        vacio={SIN_ASIGNAR}
-        etiqueta={titulo}
-        onAbrir={() => setAbierto(true)}
-        onLimpiar={value ? () => onChange('') : undefined}
-        aviso={avisoOcupado(value, idsEstaReunion) ? AVISO_OCUPADO_FDS : undefined}
-      />
-      <PanelSelectorHermano
-        open={abierto}
-        onClose={() => setAbierto(false)}
-        titulo={titulo}
-        items={items}
-        selectedId={value}
-        onSelect={onChange}
-      />
-    </>
+    <SelectorPersona
+      id={id}
+      titulo={tituloPanelFDS(parte)}
+      hermanos={hermanos}
+      value={value}
+      onChange={onChange}
+      filas={filas}
+      aviso={avisoOcupado(value, idsEstaReunion) ? AVISO_OCUPADO_FDS : undefined}
+    />
   );
 }
