@@ -10,6 +10,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startLocalSupabase } from '@/platform/supabase-local/index';
+import { publicarTodo } from '@/model/epub/testing/ediciones';
+import { iniciarServicioPrueba } from '@/model/epub/testing/servicio-prueba';
 
 export interface E2EService {
   baseUrl: string;
@@ -57,6 +59,9 @@ async function waitForServer(url: string, child: ChildProcess, timeoutMs: number
 export default async function setup(project: TestProject) {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'tarsel-e2e-'));
   const supa = await startLocalSupabase({});
+  // The publisher's download service, stood in on 127.0.0.1 with the test issues.
+  const publicaciones = await iniciarServicioPrueba();
+  publicarTodo(publicaciones);
   const port = await freePort();
   const adminSecret = `e2e-${randomBytes(12).toString('hex')}`;
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -75,6 +80,7 @@ export default async function setup(project: TestProject) {
       SUPABASE_SERVICE_ROLE_KEY: supa.serviceRoleKey,
       TARSEL_USER_DATA: dataDir,
       ADMIN_SECRET: adminSecret,
+      PUB_MEDIA_URL: publicaciones.url,
       NEXT_TELEMETRY_DISABLED: '1',
     },
   });
@@ -110,6 +116,7 @@ export default async function setup(project: TestProject) {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
     await supa.stop();
+    await publicaciones.close();
     await rm(dataDir, { recursive: true, force: true });
   };
 
