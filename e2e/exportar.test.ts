@@ -1,6 +1,7 @@
 // The export screen: month choice, PDF and PNG downloads, deletes, failures.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { asignacionesFDSToRows, asignacionesToRows, hermanoToRow, semanaFDSToRow, semanaToRow } from '@/model/mappers';
@@ -8,6 +9,8 @@ import { generateId } from '@/model/fechas';
 import { mesEjemplo } from '@/reports/mes-ejemplo-testing';
 import { leerTextos } from '@/reports/pdf-testing';
 import { captura, cookie, SCREENSHOTS_DIR, launchBrowser, newContext, registrarOwner, serviceClient, servicio } from './helpers';
+
+const require = createRequire(import.meta.url);
 
 let browser: Browser;
 beforeAll(async () => {
@@ -89,6 +92,11 @@ describe('export screen', () => {
     expect(paginas).toHaveLength(5);
     expect(paginas[0].some((t) => t.str === 'marzo 3-9')).toBe(true);
 
+    const fuentes: string[] = [];
+    ctx.on('response', (r) => {
+      const ruta = new URL(r.url()).pathname;
+      if (ruta.startsWith('/pdfjs/standard_fonts/') && r.status() === 200) fuentes.push(ruta);
+    });
     const descargas: Download[] = [];
     page.on('download', (d) => descargas.push(d));
     const worker = page.waitForResponse((r) => new URL(r.url()).pathname === '/pdf.worker.min.mjs');
@@ -98,6 +106,8 @@ describe('export screen', () => {
     expect(respuesta.status()).toBe(200);
     expect(new URL(respuesta.url()).origin).toBe(servicio().baseUrl);
     expect(respuesta.headers()['content-type']).toMatch(/javascript/);
+    // The very worker of the installed renderer, so that their versions match.
+    expect((await respuesta.body()).equals(await readFile(require.resolve('pdfjs-dist/build/pdf.worker.min.mjs')))).toBe(true);
     await expect.poll(() => descargas.length, { timeout: 60_000 }).toBe(5);
     await expect.poll(() => boton.isEnabled()).toBe(true);
     expect(descargas.map((d) => d.suggestedFilename())).toEqual(marzo.semanas.map((s) => `programa-semana-${s.fecha}.png`));
@@ -108,6 +118,8 @@ describe('export screen', () => {
       expect([img.width, img.height]).toEqual([1191, 1684]);
       expect(await pixelesNoBlancos(png, img.width, img.height)).toBeGreaterThan(10_000);
     }
+    // Helvetica is drawn with its metric twin from the app's own files.
+    expect(fuentes).toEqual(expect.arrayContaining(['/pdfjs/standard_fonts/LiberationSans-Bold.ttf', '/pdfjs/standard_fonts/LiberationSans-Regular.ttf']));
     expect(externas).toEqual([]);
     await ctx.close();
   });
