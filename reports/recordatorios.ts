@@ -2,12 +2,11 @@ import 'server-only';
 // The WhatsApp reminders of one week: who holds which parts, the texts, and the
 // first-time introduction. Builds and records only; it never contacts the bot.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { claveSemanaISO } from '@/model/fechas';
 import { PARTES_INFO, PARTES_INFO_FDS } from '@/model/partes';
-import { reunionDeSemana } from '@/model/reunion-semana';
 import { leerTodoPorId } from '@/model/operaciones/comun';
 import type { MensajeRecordatorio } from '@/model/tipos';
 import { generarImagenesRecordatorio } from './recordatorio-imagen';
+import { claveSemana, diaUTC, fechaDelDia, filaDeSemana, NOMBRE_REUNION, type TablaReunion } from './semana-recordatorio';
 
 export type ModoRecordatorio = 'semana-completa' | 'solo-semana' | 'solo-fds';
 
@@ -31,7 +30,7 @@ export interface DestinatarioRecordatorio {
   presentado: boolean;
 }
 
-export type TablaReunion = 'semanas' | 'semanas_fds';
+export type { TablaReunion } from './semana-recordatorio';
 
 export interface ReunionRecordatorio {
   semana: FilaReunion;
@@ -87,35 +86,7 @@ function siFalla(que: string, error: { message: string } | null | undefined): vo
 
 // ---- dates -------------------------------------------------------------------
 
-const FECHA = /^\d{4}-\d{2}-\d{2}$/;
-
-/** The Monday key of a date ("/" accepted), or null when a field is missing, zero or not a number. */
-export function claveSemana(fecha: string): string | null {
-  const f = fecha.replace(/\//g, '-');
-  const campos = f.split('-');
-  if (campos.length < 3) return null;
-  const nums = campos.slice(0, 3).map((c) => (c.trim() === '' ? NaN : Number(c)));
-  if (nums.some((n) => !Number.isFinite(n) || n === 0)) return null;
-  const clave = claveSemanaISO(f);
-  return FECHA.test(clave) ? clave : null;
-}
-
-function diaUTC(fecha: string): Date | null {
-  if (!FECHA.test(fecha)) return null;
-  const [y, m, d] = fecha.split('-').map(Number);
-  const dia = new Date(0);
-  dia.setUTCFullYear(y, m - 1, d);
-  return Number.isNaN(dia.getTime()) ? null : dia;
-}
-
-/** The date of weekday `dia` (1 = Monday … 7 = Sunday) in the week of Monday `lunes`. */
-export function fechaDelDia(lunes: string, dia: number): string {
-  const d = diaUTC(lunes);
-  if (!d) return lunes;
-  d.setUTCDate(d.getUTCDate() + dia - 1);
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${dos(d.getUTCMonth() + 1)}-${dos(d.getUTCDate())}`;
-}
+export { claveSemana, fechaDelDia } from './semana-recordatorio';
 
 const DIA_SEMANA = new Intl.DateTimeFormat('es-AR', { weekday: 'long', timeZone: 'UTC' });
 const MES = new Intl.DateTimeFormat('es-AR', { month: 'long', timeZone: 'UTC' });
@@ -273,8 +244,8 @@ export async function leerHermanos(client: SupabaseClient, congId: string): Prom
 }
 
 const TABLAS = {
-  semanas: { asignaciones: 'asignaciones', fk: 'semana_id', columnas: 'titulos, ', nombre: 'la reunión de entre semana' },
-  semanas_fds: { asignaciones: 'asignaciones_fds', fk: 'semana_fds_id', columnas: '', nombre: 'la reunión de fin de semana' },
+  semanas: { asignaciones: 'asignaciones', fk: 'semana_id', columnas: 'titulos, ' },
+  semanas_fds: { asignaciones: 'asignaciones_fds', fk: 'semana_fds_id', columnas: '' },
 } as const;
 
 function leerTitulos(valor: unknown): Titulos {
@@ -298,15 +269,13 @@ export async function leerReunion(
   tabla: TablaReunion,
 ): Promise<ReunionRecordatorio | null> {
   const t = TABLAS[tabla];
-  // Well-formed dates of the week sort between its Monday and its Sunday.
-  const { data, error } = await client
-    .from(tabla)
-    .select(`id, fecha, ${t.columnas}microfonista_1, microfonista_2, acomodador_1, acomodador_2, recordatorio_auto`)
-    .eq('congregation_id', congId)
-    .gte('fecha', lunes)
-    .lte('fecha', fechaDelDia(lunes, 7));
-  siFalla(t.nombre, error);
-  const semana = reunionDeSemana((data ?? []) as unknown as FilaReunion[], lunes);
+  const semana = await filaDeSemana<FilaReunion>(
+    client,
+    tabla,
+    congId,
+    lunes,
+    `id, fecha, ${t.columnas}microfonista_1, microfonista_2, acomodador_1, acomodador_2, recordatorio_auto`,
+  );
   if (!semana) return null;
 
   const asignaciones = await client
@@ -314,7 +283,7 @@ export async function leerReunion(
     .select('parte, hermano_id')
     .eq(t.fk, semana.id)
     .eq('congregation_id', congId);
-  siFalla(`las asignaciones de ${t.nombre}`, asignaciones.error);
+  siFalla(`las asignaciones de ${NOMBRE_REUNION[tabla]}`, asignaciones.error);
 
   const titulos = tabla === 'semanas' ? leerTitulos(semana.titulos) : {};
   const partesPorHermano = new Map<string, string[]>();
