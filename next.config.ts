@@ -32,7 +32,7 @@ copiarArchivosPublicos();
 
 const nextConfig: NextConfig = {
   transpilePackages: ['lorvex'],
-  serverExternalPackages: ['better-sqlite3', '@electric-sql/pglite', '@napi-rs/canvas', 'playwright-core'],
+  serverExternalPackages: ['better-sqlite3', '@electric-sql/pglite', '@napi-rs/canvas', 'pdfjs-dist', 'playwright-core'],
   poweredByHeader: false,
   agentRules: false,
 };

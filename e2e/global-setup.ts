@@ -12,6 +12,7 @@ import type { TestProject } from 'vitest/node';
 import { startLocalSupabase } from '@/platform/supabase-local/index';
 import { publicarTodo } from '@/model/epub/testing/ediciones';
 import { iniciarServicioPrueba } from '@/model/epub/testing/servicio-prueba';
+import { botDePrueba } from '@/reports/testing/bot-de-prueba';
 
 export interface E2EService {
   baseUrl: string;
@@ -20,6 +21,8 @@ export interface E2EService {
   serviceRoleKey: string;
   /** The console's secret the app server runs with. */
   adminSecret: string;
+  /** The stand-in reminder bot the app server posts to (steered over HTTP, see bot-de-prueba.ts). */
+  botUrl: string;
 }
 
 declare module 'vitest' {
@@ -64,6 +67,7 @@ export default async function setup(project: TestProject) {
   publicarTodo(publicaciones);
   const port = await freePort();
   const adminSecret = `e2e-${randomBytes(12).toString('hex')}`;
+  const bot = await botDePrueba();
   const baseUrl = `http://127.0.0.1:${port}`;
 
   const skipBuild = process.env.TARSEL_E2E_SKIP_BUILD === '1';
@@ -81,6 +85,8 @@ export default async function setup(project: TestProject) {
       TARSEL_USER_DATA: dataDir,
       ADMIN_SECRET: adminSecret,
       PUB_MEDIA_URL: publicaciones.url,
+      BOT_RECORDATORIOS_URL: `${bot.url}/enviar`,
+      BOT_RECORDATORIOS_SECRET: `bot-${randomBytes(12).toString('hex')}`,
       NEXT_TELEMETRY_DISABLED: '1',
     },
   });
@@ -117,6 +123,7 @@ export default async function setup(project: TestProject) {
     process.off('SIGTERM', onSignal);
     await supa.stop();
     await publicaciones.close();
+    await bot.cerrar();
     await rm(dataDir, { recursive: true, force: true });
   };
 
@@ -133,6 +140,7 @@ export default async function setup(project: TestProject) {
     anonKey: supa.anonKey,
     serviceRoleKey: supa.serviceRoleKey,
     adminSecret,
+    botUrl: bot.url,
   });
 
   return stop;

@@ -340,7 +340,8 @@ export async function renderizarPaginas(bytes: Uint8Array, paginas: readonly num
   const pdfjs = await cargarRenderer();
   const fallidas: string[] = [];
   const pdf = await pdfjs.getDocument({
-    data: bytes,
+    // The renderer takes the buffer over: it gets its own copy.
+    data: bytes.slice(),
     CanvasFactory: FabricaLienzos,
     BinaryDataFactory: fabricaFuentes(fuentes, fallidas),
     standardFontDataUrl: fuentes,
@@ -421,6 +422,8 @@ export async function subirImagen(db: SupabaseClient, congId: string, lunes: str
 export interface Medicion {
   /** Milliseconds spent rendering the pages. */
   renderMs: number;
+  /** Milliseconds from the rendered pages to the last upload. */
+  cortesMs: number;
 }
 
 /**
@@ -469,6 +472,7 @@ export async function generarImagenesRecordatorio(
   }
   // Cutting runs one person at a time; compressing and uploading overlap with the next cuts.
   const hechas = new Map<string, string>();
+  const inicioCortes = performance.now();
   const enCurso = new Set<Promise<void>>();
   for (const id of ids) {
     let imagen: Imagen | null;
@@ -493,6 +497,7 @@ export async function generarImagenesRecordatorio(
     if (enCurso.size >= EN_PARALELO) await Promise.race(enCurso);
   }
   await Promise.all(enCurso);
+  if (medicion) medicion.cortesMs = performance.now() - inicioCortes;
   for (const id of ids) {
     const url = hechas.get(id);
     if (url) urls.set(id, url);

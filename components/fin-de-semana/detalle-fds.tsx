@@ -3,6 +3,7 @@
 import * as React from 'react';
 import Link from 'next/link';
 import { ArrowLeft, Loader2, Save } from 'lucide-react';
+import { BotonRecordatorios } from '@/components/boton-recordatorios';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/components/ui/select';
@@ -58,6 +59,7 @@ export function DetalleFDS({ id }: { id: string }) {
           <p className="text-sm text-muted-foreground">{capitalizar(formatFecha(semana.fecha))}</p>
         </div>
         <div className="flex shrink-0 items-center gap-2">
+          <BotonRecordatorios fechaReferencia={semana.fecha} />
           <Button onClick={d.handleGuardar} disabled={d.guardando} aria-label="Guardar cambios">
             {d.guardando ? <Loader2 className="animate-spin" /> : <Save />}
             <span className="hidden sm:inline">Guardar cambios</span>

@@ -6,6 +6,7 @@ import { BookOpen, Calendar, ChevronRight, Trash2 } from 'lucide-react';
 import type { TarjetaVista } from '@/model/historial';
 import { Button } from '@/components/ui/button';
 import { cn } from '@/components/ui/cn';
+import { BotonRecordatorios } from '@/components/boton-recordatorios';
 import { DetenerClic } from '@/components/detener-clic';
 import { AvisoFaltantes } from './aviso-faltantes';
 import { ToggleAutoRecordatorioSemana } from './toggle-auto-recordatorio';
@@ -14,8 +15,6 @@ import type { ReunionPorBorrar } from './use-historial';
 interface TarjetaProps {
   tarjeta: TarjetaVista;
   habilitados: boolean | undefined;
-  /** The week's reminder button, when reminders can be sent. */
-  botonRecordatorios?: React.ReactNode;
   onBorrar: (r: ReunionPorBorrar) => void;
 }
 
@@ -62,7 +61,6 @@ const SinReunion = () => <p className="italic text-muted-foreground/70">Sin reun
 export const TarjetaSemana = React.memo(function TarjetaSemana({
   tarjeta,
   habilitados,
-  botonRecordatorios,
   onBorrar,
 }: TarjetaProps) {
   const { lunes, rango, semana, semanaFDS } = tarjeta;
@@ -73,7 +71,11 @@ export const TarjetaSemana = React.memo(function TarjetaSemana({
     >
       <Link href={`/programar?editar=${lunes}`} prefetch={false} aria-label={`Semana del ${rango}`} className="absolute inset-0 rounded-xl" />
       <div className="flex items-center gap-3">
-        {botonRecordatorios && <DetenerClic>{botonRecordatorios}</DetenerClic>}
+        {habilitados && (
+          <DetenerClic>
+            <BotonRecordatorios fechaReferencia={lunes} />
+          </DetenerClic>
+        )}
         <div className="min-w-0">
           <p className="text-[11px] font-medium uppercase tracking-wide text-muted-foreground">Semana del</p>
           <p className="font-semibold">{rango}</p>

@@ -1,20 +1,9 @@
 // Server operations against the same reads and writes as direct SQL on the embedded
 // database, for a congregation with five years of meetings (about 260 of each kind,
 // 6000 assignments, 150 publishers). Prints medians and ratios; target: at most 3x.
-import { register } from 'node:module';
+import './sin-server-only';
 import { randomUUID } from 'node:crypto';
 import { HERMANOS, PARTES_MIDWEEK, sembrarCincoAnios } from './cinco-anios';
-
-// The operations are server modules; outside Next.js their 'server-only' marker is a no-op.
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      `export async function resolve(s, c, next) {
-         if (s === 'server-only') return { url: 'data:text/javascript,', shortCircuit: true };
-         return next(s, c);
-       }`,
-    ),
-);
 
 const ROUNDS = 30;
 const WARMUP = 5;
