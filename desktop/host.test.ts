@@ -430,6 +430,20 @@ describe('window and bridge', () => {
   });
 });
 
+describe('console shortcut', () => {
+  it('opens the console sign-in in the window on Control+Shift+A, and not on the letter alone', async () => {
+    const t = await start({
+      createFramework: standInFramework({ '/': LOGIN_HTML, '/admin/login': '<!doctype html><title>Consola</title><main>Panel de administración</main>' }),
+    });
+    const page = await appPage(t);
+    await page.keyboard.press('A');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Control+Shift+A');
+    await page.waitForURL((u) => u.pathname === '/admin/login');
+    expect(await page.textContent('main')).toBe('Panel de administración');
+  });
+});
+
 describe('update flow', () => {
   it.each([
     ['throws', () => { throw new Error('boom'); }],

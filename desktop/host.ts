@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import path from 'node:path';
-import type { Shell, ShellWindow, ShellWindowOptions } from '../platform/shell/index';
+import type { KeyInput, Shell, ShellWindow, ShellWindowOptions } from '../platform/shell/index';
 import { loadEnv } from './env';
 import { ERROR_BOX_TITLE, errorBoxText, errorText } from './errors';
 import { StartupLog } from './log';
@@ -173,8 +173,15 @@ async function startEmbeddedDatabase(
   env['SUPABASE_SERVICE_ROLE_KEY'] = local.serviceRoleKey;
 }
 
+/** Opens the administration console's sign-in in the window: nothing in the screens leads there. */
+export const ATAJO_CONSOLA = 'Control+Shift+A';
+
 function windowOptions(port: number): ShellWindowOptions {
-  return { ...WINDOW, appOrigin: `http://localhost:${port}`, preload: DESKTOP_API_PRELOAD, watchKeys: ['F12'] };
+  return { ...WINDOW, appOrigin: `http://localhost:${port}`, preload: DESKTOP_API_PRELOAD, watchKeys: ['F12', ATAJO_CONSOLA] };
+}
+
+function esAtajoConsola(input: KeyInput): boolean {
+  return input.control === true && input.shift === true && input.alt !== true && input.key.toUpperCase() === 'A';
 }
 
 export async function createMainWindow(shell: Shell, state: HostState): Promise<ShellWindow> {
@@ -183,7 +190,9 @@ export async function createMainWindow(shell: Shell, state: HostState): Promise<
   state.mainWindow = win;
   win.on('ready-to-show', () => win.show());
   win.on('before-input-event', (input) => {
-    if (input.type === 'keyDown' && input.key === 'F12') win.toggleDevTools();
+    if (input.type !== 'keyDown') return;
+    if (input.key === 'F12') win.toggleDevTools();
+    else if (esAtajoConsola(input)) win.loadURL(`${options.appOrigin}/admin/login`);
   });
   win.on('closed', () => {
     if (state.mainWindow === win) state.mainWindow = null;

@@ -122,3 +122,26 @@ export async function captura(page: Page, nombre: string) {
   if (!SCREENSHOTS_DIR) return;
   await page.screenshot({ path: `${SCREENSHOTS_DIR}/${nombre}.png` });
 }
+
+/** Signs the window in to the administration console through its sign-in screen. */
+export async function entrarConsola(page: Page) {
+  await page.goto('/admin/login');
+  await page.getByLabel('Clave maestra').fill(servicio().adminSecret);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await page.waitForURL((u) => u.pathname === '/admin');
+}
+
+/** The toast on screen with this title. */
+export function toastCon(page: Page, titulo: string) {
+  return page.locator('ol li[data-state=open]').filter({ hasText: titulo });
+}
+
+export const TEMAS = ['light', 'dark'] as const;
+export const ANCHOS = [1280, 390] as const;
+
+/** A context in one theme and width, for the screenshots of a screen. */
+export async function contextoDeCaptura(browser: Browser, tema: (typeof TEMAS)[number], ancho: number): Promise<BrowserContext> {
+  const ctx = await newContext(browser, { width: ancho, height: 800 });
+  await ctx.addInitScript((t) => localStorage.setItem('theme', t), tema);
+  return ctx;
+}

@@ -84,6 +84,9 @@ interface BridgeMessage {
   args?: unknown;
   type?: unknown;
   key?: unknown;
+  control?: unknown;
+  shift?: unknown;
+  alt?: unknown;
   width?: unknown;
   height?: unknown;
 }
@@ -423,7 +426,13 @@ export class BrowserShell implements Shell {
       if (page !== win.page || frame !== page.mainFrame()) return undefined;
       if (kind === 'paint') win.emit('ready-to-show');
       else if (kind === 'input' && message.type === 'keyDown' && typeof message.key === 'string') {
-        const input: KeyInput = { type: 'keyDown', key: message.key };
+        const input: KeyInput = {
+          type: 'keyDown',
+          key: message.key,
+          control: message.control === true,
+          shift: message.shift === true,
+          alt: message.alt === true,
+        };
         win.emit('before-input-event', input);
       } else if (kind === 'resize' && typeof message.width === 'number' && typeof message.height === 'number') {
         void win.enforceMinimum(message.width, message.height);

@@ -20,7 +20,10 @@ export function buildPageScript(o: PageScriptOptions): string {
   if (window.top === window) {
     const watch = new Set(${j(o.watchKeys)});
     window.addEventListener('keydown', (e) => {
-      if (watch.has(e.key)) quiet(binding({ kind: 'input', type: 'keyDown', key: e.key }));
+      const combo = (e.ctrlKey ? 'Control+' : '') + (e.shiftKey ? 'Shift+' : '') + (e.altKey ? 'Alt+' : '') + (e.key.length === 1 ? e.key.toUpperCase() : e.key);
+      if (watch.has(e.key) || watch.has(combo)) {
+        quiet(binding({ kind: 'input', type: 'keyDown', key: e.key, control: e.ctrlKey, shift: e.shiftKey, alt: e.altKey }));
+      }
     }, true);
     const painted = () => requestAnimationFrame(() => quiet(binding({ kind: 'paint' })));
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', painted, { once: true });

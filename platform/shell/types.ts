@@ -3,6 +3,9 @@
 export interface KeyInput {
   type: 'keyDown';
   key: string;
+  control?: boolean;
+  shift?: boolean;
+  alt?: boolean;
 }
 
 export interface ShellWindowOptions {
@@ -19,7 +22,10 @@ export interface ShellWindowOptions {
    * `info` has `platform`.
    */
   preload: string;
-  /** Keys whose key-down is reported as `before-input-event` (the page still receives them). */
+  /**
+   * Keys whose key-down is reported as `before-input-event` (the page still receives them): a key
+   * name ("F12"), or one with its modifiers in the order Control, Shift, Alt ("Control+Shift+A").
+   */
   watchKeys?: string[];
 }
 
