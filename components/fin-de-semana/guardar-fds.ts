@@ -1,16 +1,10 @@
 'use client';
 
+import { textoDeFallo } from '@/components/texto-de-fallo';
 import { toast } from '@/components/ui/use-toast';
 import type { ParAsignacionFDS } from '@/model/mappers';
 import { saveAllAsignacionesFDS, saveSemanaFDS } from '@/model/operaciones';
 import type { SemanaFDS } from '@/model/tipos';
-
-/** Text of a failure that is not an answer; a lost connection reads in Spanish. */
-export function textoFallo(e: unknown): string {
-  if (e instanceof TypeError && /fetch|network/i.test(e.message)) return 'No se pudo conectar con el servidor';
-  if (e instanceof Error) return e.message || 'Error desconocido';
-  return typeof e === 'string' && e ? e : 'Error desconocido';
-}
 
 /**
  * Stores the weekend meeting, then replaces its assignments. The first failure ends it with a
@@ -32,7 +26,7 @@ export async function guardarReunionFDS(registro: SemanaFDS, pares: ParAsignacio
     }
     return true;
   } catch (e) {
-    toast({ title: 'Error al guardar', description: textoFallo(e), variant: 'destructive' });
+    toast({ title: 'Error al guardar', description: textoDeFallo(e), variant: 'destructive' });
     return false;
   }
 }

@@ -16,7 +16,8 @@ import {
 } from '@/model/fin-de-semana';
 import { getAllAsignacionesFDSConFecha, getHermanos } from '@/model/operaciones';
 import type { AsignacionFDSConFecha, EstudioEpub, Hermano, SemanaFDS, TipoParteFDS } from '@/model/tipos';
-import { guardarReunionFDS, textoFallo } from './guardar-fds';
+import { textoDeFallo } from '@/components/texto-de-fallo';
+import { guardarReunionFDS } from './guardar-fds';
 
 export type EstadoImportacion = 'idle' | 'loading' | 'ok' | 'error';
 
@@ -29,7 +30,7 @@ async function pedirEstudio(fecha: string, signal: AbortSignal): Promise<Estudio
     res = await fetch(`/api/epub-fds?fecha=${encodeURIComponent(fecha)}`, { signal });
   } catch (e) {
     if (signal.aborted) throw new Cancelada();
-    throw new Error(textoFallo(e));
+    throw new Error(textoDeFallo(e));
   }
   const body = (await res.json().catch(() => null)) as { semana?: EstudioEpub; error?: unknown } | null;
   if (signal.aborted) throw new Cancelada();
