@@ -12,6 +12,7 @@ import { formatFecha } from '@/model/fechas';
 import { leerCancion, type MapaAsignacionesFDS } from '@/model/fin-de-semana';
 import { PARTES_INFO_FDS } from '@/model/partes';
 import { PUESTOS_MICROFONO } from '@/model/programa';
+import { ETIQUETA_OTRA_ENTRE_SEMANA } from '@/model/programar';
 import type { Hermano, SemanaFDS } from '@/model/tipos';
 import {
   Campo,
@@ -24,8 +25,6 @@ import {
   type ContextoSelectoresFDS,
 } from './tarjetas-fds';
 import { useDetalleFDS } from './use-detalle-fds';
-
-const ETIQUETA_OTRA = 'la reunión de entre semana';
 
 /** Every word with a capital first letter. */
 function capitalizar(texto: string): string {
@@ -42,7 +41,7 @@ export function DetalleFDS({ id }: { id: string }) {
     todasAsignaciones: asignaciones,
     idsEstaReunion: d.idsEstaReunion,
     idsOtraReunion: d.idsEntreSemana,
-    etiquetaOtraReunion: ETIQUETA_OTRA,
+    etiquetaOtraReunion: ETIQUETA_OTRA_ENTRE_SEMANA,
   };
   const props = { mapa, onAsignar: d.asignar, selectores };
 
