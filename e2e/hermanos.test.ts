@@ -6,7 +6,7 @@ import { formatFechaCorta } from '@/model/fechas';
 import { PARTES_INFO } from '@/model/partes';
 import { getPrivilegiosDefecto } from '@/model/privilegios';
 import type { Rol } from '@/model/tipos';
-import { captura, cookie, launchBrowser, newContext, registrarOwner, serviceClient } from './helpers';
+import { captura, completarTutorial, cookie, launchBrowser, newContext, registrarOwner, serviceClient } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -101,6 +101,25 @@ async function agregar(page: Page, nombre: string, rol?: string) {
 }
 
 describe('publisher registry', () => {
+  it('is reached from the start screen’s card and from the navigation', async () => {
+    const { page, congId } = await nuevaSesion();
+    await completarTutorial(page);
+    await page.getByRole('main').getByRole('link', { name: /^Hermanos/ }).click();
+    await page.waitForURL('**/hermanos');
+    await page.getByRole('heading', { name: 'Hermanos', level: 1 }).waitFor();
+    await page.goto('/inicio');
+    await page.getByRole('navigation', { name: 'Principal' }).getByRole('link', { name: 'Hermanos' }).click();
+    await page.waitForURL('**/hermanos');
+    await page.getByText('No hay hermanos cargados').waitFor();
+    // Coming back to a page the router kept still shows the current list.
+    await sembrar(congId, [{ nombre: 'Recién Llegado' }]);
+    await page.goBack();
+    await page.waitForURL('**/inicio');
+    await page.goForward();
+    await seccion(page, 'Publicador').getByText('Recién Llegado').waitFor();
+    await page.context().close();
+  });
+
   it('adds a sister and an elder, lists them under their roles and edits one', async () => {
     const { page, congId } = await nuevaSesion();
     await abrirRegistro(page);

@@ -7,10 +7,13 @@ import type { Hermano } from '@/model/tipos';
 import { toast } from '@/components/ui/use-toast';
 import { useUltimaCarga } from '@/components/use-ultima-carga';
 
-/** State and loading of the publisher registry; `inicial` is the list the server's render brought. */
+/**
+ * State and loading of the publisher registry. `inicial`, the list the server's render brought,
+ * shows until the window's own first load answers (a page restored from the router's cache may
+ * bring an old one).
+ */
 export function useHermanos(inicial?: Hermano[]) {
   const [hermanos, setHermanos] = React.useState<Hermano[]>(inicial ?? []);
-  const conInicial = React.useRef(inicial !== undefined);
   const [dialogAbierto, setDialogAbierto] = React.useState(false);
   const [editando, setEditando] = React.useState<Hermano | null>(null);
   const [historial, setHistorial] = React.useState<Hermano | null>(null);
@@ -22,7 +25,7 @@ export function useHermanos(inicial?: Hermano[]) {
   const load = React.useCallback(() => correr(() => getHermanos(), setHermanos), [correr]);
 
   React.useEffect(() => {
-    if (!conInicial.current) load();
+    load();
   }, [load]);
 
   const vista = React.useMemo(
