@@ -46,7 +46,7 @@ export function HermanosPage({ inicial }: { inicial?: Hermano[] }) {
   );
 
   return (
-    <div className="mx-auto w-full max-w-3xl px-4 py-6 sm:px-6 sm:py-10" ref={raiz}>
+    <div className="mx-auto w-full max-w-3xl px-4 pt-6 pb-24 sm:px-6 sm:pt-10" ref={raiz}>
       <div className="flex items-start justify-between gap-4">
         <div className="min-w-0">
           <h1 className="text-2xl font-bold tracking-tight sm:text-3xl">Hermanos</h1>
