@@ -127,6 +127,7 @@ describe('history of saved weeks', () => {
     const fds = randomUUID();
     await insertar('semanas', [{ id: mid, congregation_id: congId, fecha: '2025-05-05', tema: '', lectura_biblica: '', recordatorio_auto: false }]);
     await insertar('semanas_fds', [{ id: fds, congregation_id: congId, fecha: '2025-05-10', recordatorio_auto: false }]);
+    await page.evaluate(() => localStorage.setItem('theme', 'dark'));
     await abrirHistorial(page);
 
     const interruptor = tarjeta(page, '2025-05-05').getByRole('switch');
@@ -156,6 +157,6 @@ describe('history of saved weeks', () => {
     await expect.poll(flags).toEqual([false, true]);
     await expect.poll(() => interruptor.isEnabled()).toBe(true);
     expect(await interruptor.getAttribute('aria-checked')).toBe('true');
-    await captura(page, 'historial-390');
+    await captura(page, 'historial-390-oscuro');
   });
 });
