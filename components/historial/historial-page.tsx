@@ -12,11 +12,13 @@ import { useHistorial, type HistorialInicialProps } from './use-historial';
 export function HistorialPage({ inicial }: { inicial?: HistorialInicialProps }) {
   const { vista, habilitados, porBorrar, setPorBorrar, confirmDelete } = useHistorial(inicial);
   // Marks the screen as live once hydrated (browser tests wait for it).
-  const [vivo, setVivo] = React.useState(false);
-  React.useEffect(() => setVivo(true), []);
+  const raiz = React.useRef<HTMLDivElement>(null);
+  React.useEffect(() => {
+    if (raiz.current) raiz.current.dataset.vivo = 'true';
+  }, []);
 
   return (
-    <div className="mx-auto w-full max-w-4xl px-4 py-8 sm:px-6" data-vivo={vivo ? 'true' : undefined}>
+    <div className="mx-auto w-full max-w-4xl px-4 py-8 sm:px-6" ref={raiz}>
       <div className="flex items-center justify-between gap-4">
         <h1 className="text-3xl font-bold tracking-tight">Historial</h1>
         <Button asChild>

@@ -45,6 +45,50 @@ const DATOS_SEMANA = [
 
 /** The midweek meeting's form: week data, one card per section and the slots. */
 export function FormularioEntreSemana(props: FormularioEntreSemanaProps) {
+  const { semana, onSemana, hermanos } = props;
+
+  const cambiarPuesto = React.useCallback(
+    (campo: string, id: string) => onSemana((s) => ({ ...s, [campo]: id || undefined })),
+    [onSemana],
+  );
+  const setCampo = (campo: 'lecturaBiblica' | 'tema', valor: string) => onSemana((s) => ({ ...s, [campo]: valor }));
+
+  return (
+    <div className="grid gap-4">
+      <Card>
+        <CardHeader>
+          <CardTitle>Datos de la semana</CardTitle>
+        </CardHeader>
+        <CardContent className="grid gap-3">
+          {DATOS_SEMANA.map(({ campo, etiqueta, placeholder }) => (
+            <Campo key={campo} etiqueta={etiqueta}>
+              {(id) => <Input id={id} placeholder={placeholder} value={semana[campo] ?? ''} onChange={(e) => setCampo(campo, e.target.value)} />}
+            </Campo>
+          ))}
+        </CardContent>
+      </Card>
+
+      <SeccionesEntreSemana {...props} />
+
+      <TarjetaMicrofonos
+        registro={semana}
+        onCambio={cambiarPuesto}
+        hermanos={hermanos}
+        idsEstaReunion={props.idsEstaReunion}
+        idsOtraReunion={props.idsOtraReunion}
+        etiquetaOtraReunion={ETIQUETA_OTRA_FDS}
+      />
+    </div>
+  );
+}
+
+export interface SeccionesEntreSemanaProps extends FormularioEntreSemanaProps {
+  /** Placeholder of the title inputs. */
+  placeholderTitulo?: string;
+}
+
+/** One card per midweek section with its part rows: titles and pickers of both rooms. */
+export function SeccionesEntreSemana(props: SeccionesEntreSemanaProps) {
   const { semana, onSemana, asignaciones, onAsignar, salaAux, onSalaAux, hermanos } = props;
 
   // One stable callback per part, so that pickers of untouched parts do not redraw.
@@ -54,11 +98,6 @@ export function FormularioEntreSemana(props: FormularioEntreSemanaProps) {
     return porParte;
   }, [onAsignar]);
 
-  const cambiarPuesto = React.useCallback(
-    (campo: string, id: string) => onSemana((s) => ({ ...s, [campo]: id || undefined })),
-    [onSemana],
-  );
-  const setCampo = (campo: 'lecturaBiblica' | 'tema', valor: string) => onSemana((s) => ({ ...s, [campo]: valor }));
   const setTitulo = (parte: TipoParte, valor: string) => onSemana((s) => ({ ...s, titulos: { ...(s.titulos ?? {}), [parte]: valor } }));
 
   const selector = (parte: TipoParte, soloHombres = false) => (
@@ -94,6 +133,7 @@ export function FormularioEntreSemana(props: FormularioEntreSemanaProps) {
             valor={titulo}
             onChange={(v) => setTitulo(parte, v)}
             estado={props.estadoImportacion ?? 'idle'}
+            placeholder={props.placeholderTitulo ?? 'Título de la parte…'}
           />
         )}
         {k && salaAux && <p className="text-xs font-medium text-muted-foreground">Sala principal</p>}
@@ -111,20 +151,7 @@ export function FormularioEntreSemana(props: FormularioEntreSemanaProps) {
   };
 
   return (
-    <div className="grid gap-4">
-      <Card>
-        <CardHeader>
-          <CardTitle>Datos de la semana</CardTitle>
-        </CardHeader>
-        <CardContent className="grid gap-3">
-          {DATOS_SEMANA.map(({ campo, etiqueta, placeholder }) => (
-            <Campo key={campo} etiqueta={etiqueta}>
-              {(id) => <Input id={id} placeholder={placeholder} value={semana[campo] ?? ''} onChange={(e) => setCampo(campo, e.target.value)} />}
-            </Campo>
-          ))}
-        </CardContent>
-      </Card>
-
+    <>
       {ORDEN_SECCIONES.map((seccion) => {
         const partes = SECCIONES[seccion].filter((p) => !p.startsWith('ayudante_') && parteVisible(p, semana, false));
         if (partes.length === 0) return null;
@@ -145,16 +172,7 @@ export function FormularioEntreSemana(props: FormularioEntreSemanaProps) {
           </TarjetaSeccion>
         );
       })}
-
-      <TarjetaMicrofonos
-        registro={semana}
-        onCambio={cambiarPuesto}
-        hermanos={hermanos}
-        idsEstaReunion={props.idsEstaReunion}
-        idsOtraReunion={props.idsOtraReunion}
-        etiquetaOtraReunion={ETIQUETA_OTRA_FDS}
-      />
-    </div>
+    </>
   );
 }
 
@@ -192,17 +210,19 @@ function InputTitulo({
   valor,
   onChange,
   estado,
+  placeholder,
 }: {
   etiqueta: string;
   valor: string;
   onChange: (v: string) => void;
   estado: EstadoImportacionTitulos;
+  placeholder: string;
 }) {
   return (
     <div className="relative">
       <Input
         aria-label={`Título de ${etiqueta}`}
-        placeholder="Título de la parte…"
+        placeholder={placeholder}
         value={valor}
         onChange={(e) => onChange(e.target.value)}
         className={cn('pr-8', valor !== '' && 'border-blue-300 bg-blue-50 dark:border-blue-800 dark:bg-blue-950/50')}
