@@ -111,6 +111,21 @@ describe('/api/admin/superadmin', () => {
     expect(await esAdmin(user.id)).toBe(false);
   });
 
+  it('answers 500 and marks no account when the existing account cannot be looked for', async () => {
+    const user = await createUser();
+    fallarPeticiones((url, method) => method === 'GET' && url.pathname === '/auth/v1/admin/users', {
+      code: 429,
+      error_code: 'over_request_rate_limit',
+      msg: 'Request rate limit reached',
+    }, 429);
+    const res = await crear({ email: user.email, password: 'nueva-clave' });
+    vi.restoreAllMocks();
+    expect(res.status).toBe(500);
+    expect(await res.json()).toEqual({ error: 'No se pudo buscar la cuenta existente: Request rate limit reached' });
+    expect(await esAdmin(user.id)).toBe(false);
+    expect((await anonClient().auth.signInWithPassword({ email: user.email, password: user.password })).error).toBeNull();
+  });
+
   it.each([
     ['app_admins', 'No se pudo marcar como admin: '],
     ['rpc/vincular_admin_a_todas', 'No se pudo vincular: '],
