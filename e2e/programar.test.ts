@@ -46,10 +46,11 @@ async function congregacion(viewport?: { width: number; height: number }): Promi
   return { ctx, page, congId, ids };
 }
 
+/** Opens the editor and waits until it runs in the window: its month list has been asked for. */
 async function abrirProgramar(page: Page, query = '') {
-  const hermanos = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().includes('/programar'));
+  const mes = page.waitForRequest((r) => r.url().includes('/api/epub?'));
   await page.goto(`/programar${query}`);
-  await hermanos;
+  await mes;
 }
 
 /** Picks a week in the chooser: the year by its arrows, then the month and the week. */

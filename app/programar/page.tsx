@@ -1,5 +1,6 @@
+import { listasProgramar } from '@/model/programar-inicial';
 import { PantallaProgramar } from '@/components/programar/pantalla-programar';
 
-export default function ProgramarPage() {
-  return <PantallaProgramar />;
+export default async function ProgramarPage() {
+  return <PantallaProgramar inicial={await listasProgramar()} />;
 }

@@ -44,7 +44,7 @@ const DATOS_SEMANA = [
 ] as const;
 
 /** The midweek meeting's form: week data, one card per section and the slots. */
-export function FormularioEntreSemana(props: FormularioEntreSemanaProps) {
+export const FormularioEntreSemana = React.memo(function FormularioEntreSemana(props: FormularioEntreSemanaProps) {
   const { semana, onSemana, hermanos } = props;
 
   const cambiarPuesto = React.useCallback(
@@ -80,7 +80,7 @@ export function FormularioEntreSemana(props: FormularioEntreSemanaProps) {
       />
     </div>
   );
-}
+});
 
 export interface SeccionesEntreSemanaProps extends FormularioEntreSemanaProps {
   /** Placeholder of the title inputs. */

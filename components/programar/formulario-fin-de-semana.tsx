@@ -29,7 +29,7 @@ export interface FormularioFinDeSemanaProps {
 }
 
 /** The weekend column of the week editor. */
-export function FormularioFinDeSemana(props: FormularioFinDeSemanaProps) {
+export const FormularioFinDeSemana = React.memo(function FormularioFinDeSemana(props: FormularioFinDeSemanaProps) {
   const { fds, onFds, asignaciones, onAsignar, hermanos } = props;
   const selectores = {
     hermanos,
@@ -73,4 +73,4 @@ export function FormularioFinDeSemana(props: FormularioFinDeSemanaProps) {
       />
     </div>
   );
-}
+});

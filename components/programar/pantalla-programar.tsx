@@ -8,6 +8,7 @@ import { Button } from '@/components/ui/button';
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@/components/ui/dialog';
 import { idsOcupadosReunion } from '@/model/fin-de-semana';
 import { mismaSemana, tieneFechaEditor, textoSemanaDel } from '@/model/programar';
+import type { ListasProgramar } from '@/model/programar-inicial';
 import { SITIO_PUBLICACIONES } from '@/model/sitio-publicaciones';
 import { FormularioEntreSemana } from './formulario-entre-semana';
 import { FormularioFinDeSemana } from './formulario-fin-de-semana';
@@ -17,12 +18,21 @@ import { useProgramar, type Importacion } from './use-programar';
 const VACIA: readonly string[] = [];
 
 /** The week editor: both meetings of one week, side by side, saved together. */
-export function PantallaProgramar() {
-  const p = useProgramar();
+export function PantallaProgramar({ inicial }: { inicial?: ListasProgramar }) {
+  const p = useProgramar(inicial);
   const { semana, fds, asigs, asigsFDS, modoEdicion } = p;
 
-  const idsSemana = React.useMemo(() => idsOcupadosReunion(asigs, semana), [asigs, semana]);
-  const idsFds = React.useMemo(() => idsOcupadosReunion(asigsFDS, fds), [asigsFDS, fds]);
+  // Busy lists change only with the maps and the slots, not with every typed letter.
+  const { microfonista1: m1, microfonista2: m2, acomodador1: a1, acomodador2: a2 } = semana;
+  const idsSemana = React.useMemo(
+    () => idsOcupadosReunion(asigs, { microfonista1: m1, microfonista2: m2, acomodador1: a1, acomodador2: a2 }),
+    [asigs, m1, m2, a1, a2],
+  );
+  const { microfonista1: f1, microfonista2: f2, acomodador1: fa1, acomodador2: fa2 } = fds;
+  const idsFds = React.useMemo(
+    () => idsOcupadosReunion(asigsFDS, { microfonista1: f1, microfonista2: f2, acomodador1: fa1, acomodador2: fa2 }),
+    [asigsFDS, f1, f2, fa1, fa2],
+  );
   const juntas = mismaSemana(semana, fds);
 
   const fechaVisible = tieneFechaEditor(semana) ? semana.fecha : tieneFechaEditor(fds) ? fds.fecha : '';

@@ -45,6 +45,7 @@ import {
   type MapaFinDeSemana,
   type SemanaGuia,
 } from '@/model/programar';
+import type { ListasProgramar } from '@/model/programar-inicial';
 import { SITIO_PUBLICACIONES } from '@/model/sitio-publicaciones';
 import type {
   AsignacionConFecha,
@@ -172,8 +173,12 @@ interface SemanaCargada {
  * The saved meetings of week key `clave`, each with its assignments; a legacy closing-prayer
  * row is read into the closing-prayer text. Any failed request fails the whole load.
  */
-async function cargarSemanaGuardada(clave: string, hermanosPedidos: Promise<Hermano[]>): Promise<SemanaCargada> {
-  const [semanas, semanasFDS] = await Promise.all([getSemanas(), getSemanasFDS()]);
+async function cargarSemanaGuardada(
+  clave: string,
+  guardadas: Promise<readonly [Semana[], SemanaFDS[]]>,
+  hermanosPedidos: Promise<Hermano[]>,
+): Promise<SemanaCargada> {
+  const [semanas, semanasFDS] = await guardadas;
   const r: SemanaCargada = {};
   const s = reunionDeClave(semanas, clave);
   if (s) r.semana = { registro: s, mapa: mapaDesdeFilas(await getAsignaciones(s.id)) };
@@ -197,7 +202,7 @@ export interface DialogoExistente {
   tipo: 'semana' | 'fds';
 }
 
-export function useProgramar() {
+export function useProgramar(inicial?: ListasProgramar) {
   const router = useRouter();
   const [inicio, setInicio] = React.useState<Inicio | null>(null);
   const modoEdicion = inicio?.modoEdicion ?? false;
@@ -208,11 +213,14 @@ export function useProgramar() {
   const [asigsFDS, setAsigsFDS] = React.useState<MapaFinDeSemana>({});
   const [salaAux, setSalaAux] = React.useState(false);
 
-  const [hermanos, setHermanos] = React.useState<Hermano[]>([]);
-  const [asignacionesConFecha, setAsignacionesConFecha] = React.useState<AsignacionConFecha[]>([]);
-  const [asignacionesFDSConFecha, setAsignacionesFDSConFecha] = React.useState<AsignacionFDSConFecha[]>([]);
-  const [semanasGuardadas, setSemanasGuardadas] = React.useState<Semana[]>([]);
-  const [semanasFDSGuardadas, setSemanasFDSGuardadas] = React.useState<SemanaFDS[]>([]);
+  // Lists rendered with the page when the server could read them; else loaded at start.
+  const [hermanos, setHermanos] = React.useState<Hermano[]>(inicial?.hermanos ?? []);
+  const [asignacionesConFecha, setAsignacionesConFecha] = React.useState<AsignacionConFecha[]>(inicial?.asignacionesConFecha ?? []);
+  const [asignacionesFDSConFecha, setAsignacionesFDSConFecha] = React.useState<AsignacionFDSConFecha[]>(
+    inicial?.asignacionesFDSConFecha ?? [],
+  );
+  const [semanasGuardadas, setSemanasGuardadas] = React.useState<Semana[]>(inicial?.semanas ?? []);
+  const [semanasFDSGuardadas, setSemanasFDSGuardadas] = React.useState<SemanaFDS[]>(inicial?.semanasFDS ?? []);
 
   const [importacionSemana, setImportacionSemana] = React.useState<Importacion>(INACTIVA);
   const [importacionFDS, setImportacionFDS] = React.useState<Importacion>(INACTIVA);
@@ -281,11 +289,11 @@ export function useProgramar() {
     escribir(CLAVE.tipo, leer(CLAVE.tipo) ?? 'semana');
     setInicio({ modoEdicion: edicion, clave });
 
-    const hermanosPedidos = getHermanos();
+    const hermanosPedidos = inicial ? Promise.resolve(inicial.hermanos) : getHermanos();
     hermanosPedidos.then(
       (lista) => {
         if (!montado.current) return;
-        setHermanos(lista);
+        if (!inicial) setHermanos(lista);
         if (restaurado) {
           setSemana((prev) => depurarIdsDesconocidos(prev, {}, lista).registro);
           setFds((prev) => depurarIdsDesconocidos(prev, {}, lista).registro);
@@ -295,10 +303,11 @@ export function useProgramar() {
       },
       () => undefined,
     );
-    recargarListas();
+    if (!inicial) recargarListas();
     if (edicion) {
       setCargaEdicion('loading');
-      cargarSemanaGuardada(clave!, hermanosPedidos).then(
+      const guardadas = inicial ? Promise.resolve([inicial.semanas, inicial.semanasFDS] as const) : Promise.all([getSemanas(), getSemanasFDS()]);
+      cargarSemanaGuardada(clave!, guardadas, hermanosPedidos).then(
         (cargada) => {
           if (!montado.current) return;
           // Each meeting is set together with its assignments, and only once all has arrived.
