@@ -364,12 +364,12 @@ describe('saved weekend meeting editor', () => {
   });
 });
 
-/** Waits until the open side panel has finished sliding in. */
-const sinAnimaciones = (page: Page) =>
-  page.waitForFunction(() => {
-    const panel = document.querySelector('[role=dialog]');
+/** Waits until the open side panel (or list) has finished coming in. */
+const sinAnimaciones = (page: Page, selector = '[role=dialog]') =>
+  page.waitForFunction((sel) => {
+    const panel = document.querySelector(sel);
     return panel !== null && panel.getAnimations().every((a) => a.playState === 'finished');
-  });
+  }, selector);
 
 describe.runIf(SCREENSHOTS_DIR)('screenshots', () => {
   const tamanos = [
@@ -393,6 +393,11 @@ describe.runIf(SCREENSHOTS_DIR)('screenshots', () => {
       await page.getByLabel('Nombre del orador').fill('Juan Pérez');
       await captura(page, `fds-nuevo-${nombre}-${tema}`);
       await page.screenshot({ path: `${SCREENSHOTS_DIR}/fds-nuevo-completo-${nombre}-${tema}.png`, fullPage: true });
+      await page.getByLabel('Bosquejo (S-34)').click();
+      await page.getByRole('option').first().waitFor();
+      await sinAnimaciones(page, '[role=listbox]');
+      await captura(page, `fds-nuevo-lista-bosquejos-${nombre}-${tema}`);
+      await page.keyboard.press('Escape');
       await page.goto(`/fin-de-semana/${id}`);
       await page.getByLabel('Resumen').waitFor();
       await page.screenshot({ path: `${SCREENSHOTS_DIR}/fds-editor-${nombre}-${tema}.png`, fullPage: true });

@@ -192,7 +192,7 @@ function PuestosFDS({ semana, hermanos, actualizar }: { semana: SemanaFDS; herma
                 <SelectTrigger id={id}>
                   <SelectValue placeholder="— Sin asignar —" />
                 </SelectTrigger>
-                <SelectContent className="max-h-80">
+                <SelectContent className="max-h-80 w-(--radix-select-trigger-width)">
                   {activos.map((h) => (
                     <SelectItem key={h.id} value={h.id}>
                       {h.nombre}

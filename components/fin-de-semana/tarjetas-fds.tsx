@@ -164,7 +164,7 @@ export function TarjetaDisertacionFDS({ semana, actualizar, bosquejo, lineaBosqu
               <SelectTrigger id={id}>
                 <SelectValue placeholder={SIN_BOSQUEJO} />
               </SelectTrigger>
-              <SelectContent className="max-h-80">
+              <SelectContent className="max-h-80 w-(--radix-select-trigger-width)">
                 {BOSQUEJOS.map((b) => (
                   <SelectItem key={b.numero} value={String(b.numero)}>
                     {b.numero}. {b.titulo}
