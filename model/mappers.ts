@@ -1,6 +1,7 @@
 // Stored rows and the records the screens see, in both directions.
 // Shared by window and server: nothing here may reach the database itself.
 
+import type { Fila as FilaDe, Tablas } from '../supabase/database.types';
 import { generateId } from './fechas';
 import type {
   Asignacion,
@@ -122,85 +123,79 @@ function conValores<T extends object>(campos: { [K in keyof T]: T[K] | undefined
   return out as T;
 }
 
-/** A row as read: any column may be null or missing; columns of no field are ignored. */
-export type Fila = object;
-type Columnas = Record<string, unknown>;
+/** A row as read: any column may be missing (a read of some columns); columns of no field are ignored. */
+export type Leida<T extends keyof Tablas> = Partial<FilaDe<T>>;
 
-export function dbToHermano(fila: Fila): Hermano {
-  const row = fila as Columnas;
+export function dbToHermano(row: Leida<'hermanos'>): Hermano {
   return conValores<Hermano>({
-    id: row.id as string,
-    nombre: row.nombre as string,
-    genero: row.genero as Genero,
-    rol: row.rol as Rol,
-    activo: row.activo as boolean,
-    notas: ausente(row.notas as string | null | undefined),
-    telefono: ausente(row.telefono as string | null | undefined),
+    id: row.id,
+    nombre: row.nombre,
+    genero: row.genero as Genero | undefined,
+    rol: row.rol as Rol | undefined,
+    activo: row.activo,
+    notas: ausente(row.notas),
+    telefono: ausente(row.telefono),
     privilegios: leerJson<Privilegios>(row.privilegios),
   });
 }
 
-export function dbToSemana(fila: Fila): Semana {
-  const row = fila as Columnas;
+export function dbToSemana(row: Leida<'semanas'>): Semana {
   return conValores<Semana>({
-    id: row.id as string,
-    fecha: row.fecha as string,
-    tema: (ausente(row.tema) as string | undefined) ?? '',
-    lecturaBiblica: (ausente(row.lectura_biblica) as string | undefined) ?? '',
-    cancionApertura: ausente(row.cancion_apertura as number | null | undefined),
-    cancionIntermedia: ausente(row.cancion_intermedia as number | null | undefined),
-    cancionCierre: ausente(row.cancion_cierre as number | null | undefined),
-    numEstudiantes: ausente(row.num_estudiantes as number | null | undefined),
+    id: row.id,
+    fecha: ausente(row.fecha),
+    tema: ausente(row.tema) ?? '',
+    lecturaBiblica: ausente(row.lectura_biblica) ?? '',
+    cancionApertura: ausente(row.cancion_apertura),
+    cancionIntermedia: ausente(row.cancion_intermedia),
+    cancionCierre: ausente(row.cancion_cierre),
+    numEstudiantes: ausente(row.num_estudiantes),
     titulos: leerJson<TitulosSemana>(row.titulos) ?? {},
-    microfonista1: ausente(row.microfonista_1 as string | null | undefined),
-    microfonista2: ausente(row.microfonista_2 as string | null | undefined),
-    acomodador1: ausente(row.acomodador_1 as string | null | undefined),
-    acomodador2: ausente(row.acomodador_2 as string | null | undefined),
-    recordatorioAuto: (ausente(row.recordatorio_auto) as boolean | undefined) ?? true,
+    microfonista1: ausente(row.microfonista_1),
+    microfonista2: ausente(row.microfonista_2),
+    acomodador1: ausente(row.acomodador_1),
+    acomodador2: ausente(row.acomodador_2),
+    recordatorioAuto: ausente(row.recordatorio_auto) ?? true,
   });
 }
 
-export function dbToSemanaFDS(fila: Fila): SemanaFDS {
-  const row = fila as Columnas;
+export function dbToSemanaFDS(row: Leida<'semanas_fds'>): SemanaFDS {
   return conValores<SemanaFDS>({
-    id: row.id as string,
-    fecha: row.fecha as string,
-    fechaLocale: ausente(row.fecha_locale as string | null | undefined),
-    tituloArticulo: ausente(row.titulo_articulo as string | null | undefined),
-    cancionApertura: ausente(row.cancion_apertura as number | null | undefined),
-    cancionIntermedia: ausente(row.cancion_intermedia as number | null | undefined),
-    cancionCierre: ausente(row.cancion_cierre as number | null | undefined),
-    boceto: ausente(row.boceto as number | null | undefined),
-    disertacionTitulo: ausente(row.disertacion_titulo as string | null | undefined),
-    oradorNombre: ausente(row.orador_nombre as string | null | undefined),
-    oradorCongregacion: ausente(row.orador_congregacion as string | null | undefined),
-    oracionCierreTexto: ausente(row.oracion_cierre_texto as string | null | undefined),
-    microfonista1: ausente(row.microfonista_1 as string | null | undefined),
-    microfonista2: ausente(row.microfonista_2 as string | null | undefined),
-    acomodador1: ausente(row.acomodador_1 as string | null | undefined),
-    acomodador2: ausente(row.acomodador_2 as string | null | undefined),
-    recordatorioAuto: (ausente(row.recordatorio_auto) as boolean | undefined) ?? true,
+    id: row.id,
+    fecha: ausente(row.fecha),
+    fechaLocale: ausente(row.fecha_locale),
+    tituloArticulo: ausente(row.titulo_articulo),
+    cancionApertura: ausente(row.cancion_apertura),
+    cancionIntermedia: ausente(row.cancion_intermedia),
+    cancionCierre: ausente(row.cancion_cierre),
+    boceto: ausente(row.boceto),
+    disertacionTitulo: ausente(row.disertacion_titulo),
+    oradorNombre: ausente(row.orador_nombre),
+    oradorCongregacion: ausente(row.orador_congregacion),
+    oracionCierreTexto: ausente(row.oracion_cierre_texto),
+    microfonista1: ausente(row.microfonista_1),
+    microfonista2: ausente(row.microfonista_2),
+    acomodador1: ausente(row.acomodador_1),
+    acomodador2: ausente(row.acomodador_2),
+    recordatorioAuto: ausente(row.recordatorio_auto) ?? true,
   });
 }
 
-export function dbToAsignacion(fila: Fila): Asignacion {
-  const row = fila as Columnas;
-  return {
-    id: row.id as string,
-    semanaId: row.semana_id as string,
-    parte: row.parte as TipoParte,
-    hermanoId: row.hermano_id as string,
-  };
+export function dbToAsignacion(row: Leida<'asignaciones'>): Asignacion {
+  return conValores<Asignacion>({
+    id: row.id,
+    semanaId: row.semana_id,
+    parte: row.parte as TipoParte | undefined,
+    hermanoId: row.hermano_id,
+  });
 }
 
-export function dbToAsignacionFDS(fila: Fila): AsignacionFDS {
-  const row = fila as Columnas;
-  return {
-    id: row.id as string,
-    semanaFDSId: row.semana_fds_id as string,
-    parte: row.parte as TipoParteFDS,
-    hermanoId: row.hermano_id as string,
-  };
+export function dbToAsignacionFDS(row: Leida<'asignaciones_fds'>): AsignacionFDS {
+  return conValores<AsignacionFDS>({
+    id: row.id,
+    semanaFDSId: row.semana_fds_id,
+    parte: row.parte as TipoParteFDS | undefined,
+    hermanoId: row.hermano_id,
+  });
 }
 
 // ---- record to row ----------------------------------------------------------

@@ -1,6 +1,15 @@
 import 'server-only';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { Database } from '../supabase/database.types';
 import { getCookieStore, readCookie, type CookieOptions } from './cookies';
+
+export type { Database, Fila, Json } from '../supabase/database.types';
+
+/**
+ * A client of the schema of supabase/migrations/, its tables and procedures typed. The factories
+ * below make such clients unless a caller names another schema type.
+ */
+export type Db = SupabaseClient<Database>;
 
 /** Options of the sign-in cookies. `user_role` is written with httpOnly false. */
 export const COOKIE_OPTIONS = Object.freeze({
@@ -52,18 +61,18 @@ class SinTiempoReal {
 
 const REALTIME = { transport: SinTiempoReal as unknown as typeof WebSocket };
 
-export function getAnonSupabase(): SupabaseClient {
-  return createClient(ajuste('SUPABASE_URL'), ajuste('SUPABASE_ANON_KEY'), { auth: SIN_SESION_PROPIA, realtime: REALTIME });
+export function getAnonSupabase<D = Database>(): SupabaseClient<D> {
+  return createClient<D>(ajuste('SUPABASE_URL'), ajuste('SUPABASE_ANON_KEY'), { auth: SIN_SESION_PROPIA, realtime: REALTIME });
 }
 
 /** Not bound by row security: for the console and the reminder routes only. */
-export function getServiceSupabase(): SupabaseClient {
-  return createClient(ajuste('SUPABASE_URL'), ajuste('SUPABASE_SERVICE_ROLE_KEY'), { auth: SIN_SESION_PROPIA, realtime: REALTIME });
+export function getServiceSupabase<D = Database>(): SupabaseClient<D> {
+  return createClient<D>(ajuste('SUPABASE_URL'), ajuste('SUPABASE_SERVICE_ROLE_KEY'), { auth: SIN_SESION_PROPIA, realtime: REALTIME });
 }
 
 /** A client whose every request acts as the user of `token`. */
-export function supabaseWithToken(token: string): SupabaseClient {
-  return createClient(ajuste('SUPABASE_URL'), ajuste('SUPABASE_ANON_KEY'), {
+export function supabaseWithToken<D = Database>(token: string): SupabaseClient<D> {
+  return createClient<D>(ajuste('SUPABASE_URL'), ajuste('SUPABASE_ANON_KEY'), {
     auth: SIN_SESION_PROPIA,
     realtime: REALTIME,
     global: { headers: { Authorization: `Bearer ${token}` } },
@@ -95,7 +104,7 @@ export async function sesionSinRenovar(): Promise<boolean> {
 }
 
 /** A client acting as the signed-in user of the current request, its token renewed when about to expire. */
-export async function getAuthedSupabase(): Promise<SupabaseClient> {
+export async function getAuthedSupabase<D = Database>(): Promise<SupabaseClient<D>> {
   const jar = await getCookieStore();
   let access = jar.get(COOKIE_ACCESS_TOKEN);
   const refresh = jar.get(COOKIE_REFRESH_TOKEN);
@@ -114,7 +123,7 @@ export async function getAuthedSupabase(): Promise<SupabaseClient> {
       }
     }
   }
-  return supabaseWithToken(access);
+  return supabaseWithToken<D>(access);
 }
 
 async function renovar(refreshToken: string): Promise<{ access_token: string; refresh_token: string } | null> {

@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Db } from '../model/supabase';
 import { getServiceSupabase } from '@/model/supabase';
 import { leerTodoPorId } from '@/model/operaciones/comun';
 import { dbToAsignacion, dbToAsignacionFDS, dbToHermano, dbToSemana, dbToSemanaFDS } from '@/model/mappers';
@@ -265,7 +265,7 @@ function siFalla(que: string, error: { message: string } | null | undefined): vo
 
 /** The week as the images draw it: its one midweek and one weekend meeting, by the same rule as the texts. */
 export async function leerDatosSemana(
-  db: SupabaseClient,
+  db: Db,
   congId: string,
   lunes: string,
   conEntreSemana: boolean,
@@ -407,7 +407,7 @@ export function paginasNecesarias(marcas: readonly MarcaRecordatorio[], ids: rea
 }
 
 /** Uploads one image, replacing the week's earlier one; answers its public address or null. */
-export async function subirImagen(db: SupabaseClient, congId: string, lunes: string, id: string, png: Uint8Array): Promise<string | null> {
+export async function subirImagen(db: Db, congId: string, lunes: string, id: string, png: Uint8Array): Promise<string | null> {
   const ruta = `${congId}/${lunes}/${id}.png`;
   const bucket = db.storage.from(BUCKET_IMAGENES);
   // A replaced image keeps its address: no cache may serve the old one.
@@ -441,7 +441,7 @@ export async function generarImagenesRecordatorio(
 ): Promise<Map<string, string>> {
   const urls = new Map<string, string>();
   if (ids.length === 0) return urls;
-  let db: SupabaseClient;
+  let db: Db;
   let marcas: MarcaRecordatorio[];
   let paginas: Map<number, Imagen>;
   try {

@@ -2,7 +2,7 @@ import 'server-only';
 // The bot's pull of one meeting of the current week, with the shared secret as its
 // only credential and the service client for the data.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Db } from '../model/supabase';
 import { getServiceSupabase } from '@/model/supabase';
 import { leerTodoPorId } from '@/model/operaciones/comun';
 import { CONGREGACION_RECORDATORIOS_DEFECTO, normalizarNombre } from '@/model/operaciones/congregacion';
@@ -62,7 +62,7 @@ export function elegirCongregacion(filas: readonly FilaCongregacion[], objetivo:
   return { fila: candidatas[0] };
 }
 
-function leerCongregaciones(db: SupabaseClient): Promise<FilaCongregacion[]> {
+function leerCongregaciones(db: Db): Promise<FilaCongregacion[]> {
   return leerTodoPorId<FilaCongregacion>((despuesDe) => {
     let q = db.from('congregaciones').select('id, nombre');
     if (despuesDe !== null) q = q.gt('id', despuesDe);
@@ -87,7 +87,7 @@ export async function atenderRecordatoriosAuto(body: Record<string, unknown>, op
     const ajuste = process.env.RECORDATORIOS_CONGREGACION;
     const objetivo = normalizarNombre(ajuste === undefined ? CONGREGACION_RECORDATORIOS_DEFECTO : ajuste);
 
-    let db: SupabaseClient;
+    let db: Db;
     try {
       db = getServiceSupabase();
     } catch {

@@ -1,7 +1,7 @@
 import 'server-only';
 // The WhatsApp reminders of one week: who holds which parts, the texts, and the
 // first-time introduction. Builds and records only; it never contacts the bot.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Db } from '../model/supabase';
 import { PARTES_INFO, PARTES_INFO_FDS } from '@/model/partes';
 import { leerTodoPorId } from '@/model/operaciones/comun';
 import type { MensajeRecordatorio } from '@/model/tipos';
@@ -196,19 +196,18 @@ export function textoRecordatorio(nombre: string, bloques: readonly BloqueReunio
 
 // ---- reads -------------------------------------------------------------------
 
-export async function leerConfig(client: SupabaseClient, congId: string): Promise<ConfigEnvioRecordatorios> {
+export async function leerConfig(client: Db, congId: string): Promise<ConfigEnvioRecordatorios> {
   const { data, error } = await client
     .from('congregaciones')
     .select('nombre, dia_entre_semana, dia_fin_de_semana, contacto_recordatorios')
     .eq('id', congId)
     .maybeSingle();
   siFalla('la configuración de recordatorios', error);
-  const fila = (data ?? {}) as Record<string, unknown>;
-  const contacto = typeof fila.contacto_recordatorios === 'string' ? fila.contacto_recordatorios.trim() : '';
-  const nombre = typeof fila.nombre === 'string' ? fila.nombre.trim() : '';
+  const contacto = data?.contacto_recordatorios?.trim() ?? '';
+  const nombre = data?.nombre?.trim() ?? '';
   return {
-    diaEntreSemana: typeof fila.dia_entre_semana === 'number' ? fila.dia_entre_semana : DIA_ENTRE_SEMANA_DEFECTO,
-    diaFinDeSemana: typeof fila.dia_fin_de_semana === 'number' ? fila.dia_fin_de_semana : DIA_FIN_DE_SEMANA_DEFECTO,
+    diaEntreSemana: data?.dia_entre_semana ?? DIA_ENTRE_SEMANA_DEFECTO,
+    diaFinDeSemana: data?.dia_fin_de_semana ?? DIA_FIN_DE_SEMANA_DEFECTO,
     ...(contacto ? { contacto } : {}),
     nombre: nombre || NOMBRE_CONGREGACION_DEFECTO,
   };
@@ -221,7 +220,7 @@ interface FilaHermano {
   recordatorio_presentado: boolean | null;
 }
 
-export async function leerHermanos(client: SupabaseClient, congId: string): Promise<DestinatarioRecordatorio[]> {
+export async function leerHermanos(client: Db, congId: string): Promise<DestinatarioRecordatorio[]> {
   let filas: FilaHermano[];
   try {
     filas = await leerTodoPorId<FilaHermano>((despuesDe) => {
@@ -244,8 +243,14 @@ export async function leerHermanos(client: SupabaseClient, congId: string): Prom
 }
 
 const TABLAS = {
-  semanas: { asignaciones: 'asignaciones', fk: 'semana_id', columnas: 'titulos, ' },
-  semanas_fds: { asignaciones: 'asignaciones_fds', fk: 'semana_fds_id', columnas: '' },
+  semanas: {
+    columnas: 'titulos, ',
+    asignaciones: (client: Db, id: string) => client.from('asignaciones').select('parte, hermano_id').eq('semana_id', id),
+  },
+  semanas_fds: {
+    columnas: '',
+    asignaciones: (client: Db, id: string) => client.from('asignaciones_fds').select('parte, hermano_id').eq('semana_fds_id', id),
+  },
 } as const;
 
 function leerTitulos(valor: unknown): Titulos {
@@ -263,7 +268,7 @@ function leerTitulos(valor: unknown): Titulos {
 
 /** The meeting of the week of Monday `lunes` in `tabla`, with each person's part texts; null without one. */
 export async function leerReunion(
-  client: SupabaseClient,
+  client: Db,
   congId: string,
   lunes: string,
   tabla: TablaReunion,
@@ -278,11 +283,7 @@ export async function leerReunion(
   );
   if (!semana) return null;
 
-  const asignaciones = await client
-    .from(t.asignaciones)
-    .select('parte, hermano_id')
-    .eq(t.fk, semana.id)
-    .eq('congregation_id', congId);
+  const asignaciones = await t.asignaciones(client, semana.id).eq('congregation_id', congId);
   siFalla(`las asignaciones de ${NOMBRE_REUNION[tabla]}`, asignaciones.error);
 
   const titulos = tabla === 'semanas' ? leerTitulos(semana.titulos) : {};
@@ -293,7 +294,7 @@ export async function leerReunion(
     if (lista) lista.push(texto);
     else partesPorHermano.set(id, [texto]);
   };
-  for (const a of (asignaciones.data ?? []) as { parte: string; hermano_id: string | null }[]) {
+  for (const a of asignaciones.data ?? []) {
     agregar(a.hermano_id, tabla === 'semanas' ? textoParteEntreSemana(a.parte, titulos) : textoParteFinDeSemana(a.parte));
   }
   agregar(semana.microfonista_1, 'Microfonista');
@@ -320,7 +321,7 @@ const VACIO = (): LoteConPresentados => ({ lote: { mensajes: [], sinTelefono: []
  * delivery fails can put them back.
  */
 export async function construirRecordatorios(
-  client: SupabaseClient,
+  client: Db,
   congId: string,
   fecha: string,
   modo: ModoRecordatorio,
@@ -398,7 +399,7 @@ export async function construirRecordatorios(
 
 /** Every assigned person's reminder for the week of `fecha`, introductions first where due. */
 export async function armarMensajesRecordatorio(
-  client: SupabaseClient,
+  client: Db,
   congId: string,
   fecha: string,
   modo: ModoRecordatorio,
@@ -407,7 +408,7 @@ export async function armarMensajesRecordatorio(
 }
 
 /** Puts back the introduction flags of `ids`, so that they get their introduction on the next send. */
-export async function deshacerPresentaciones(client: SupabaseClient, congId: string, ids: readonly string[]): Promise<void> {
+export async function deshacerPresentaciones(client: Db, congId: string, ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
   try {
     const { error } = await client

@@ -1,5 +1,5 @@
 import 'server-only';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Db } from '../supabase';
 import { leerTodo } from '../operaciones/comun';
 import { nuevoCodigo } from '../sesion';
 import { FalloConsola } from './acceso';
@@ -20,7 +20,7 @@ function siFalla(error: Falla | null, prefijo: string): void {
 const LEER = 'Error al leer la congregación: ';
 
 /** The detail; a failed read answers 500, a congregation that does not exist 404. */
-export async function detalleCongregacion(db: SupabaseClient, id: string) {
+export async function detalleCongregacion(db: Db, id: string) {
   const todo = <T>(fn: (desde: number, hasta: number) => PromiseLike<{ data: T[] | null; error: Falla | null }>) =>
     leerTodo(fn).catch((e: Error) => {
       throw new FalloConsola(500, LEER + e.message);
@@ -60,7 +60,7 @@ export async function detalleCongregacion(db: SupabaseClient, id: string) {
  * Removes one account's membership of this congregation. The account itself goes
  * only when no membership remains anywhere; an administrator account is never touched.
  */
-export async function quitarMiembro(db: SupabaseClient, congregacionId: string, userId: string) {
+export async function quitarMiembro(db: Db, congregacionId: string, userId: string) {
   if (!userId) throw new FalloConsola(400, 'Falta userId');
   if (await esCuentaAdmin(db, userId)) throw new FalloConsola(400, 'No se puede eliminar la cuenta admin desde acá.');
   // Read before anything changes: a failed read leaves the membership and the account in place.
@@ -84,7 +84,7 @@ export async function quitarMiembro(db: SupabaseClient, congregacionId: string, 
 const CAMPOS_CODIGO = 'id, codigo, usado, created_at';
 
 /** The congregation's unused codes, newest first. */
-export async function codigosDe(db: SupabaseClient, congregacionId: string) {
+export async function codigosDe(db: Db, congregacionId: string) {
   const invitaciones = await leerTodo((desde, hasta) =>
     db
       .from('invitaciones')
@@ -98,7 +98,7 @@ export async function codigosDe(db: SupabaseClient, congregacionId: string) {
   return { invitaciones };
 }
 
-export async function nuevoCodigoDe(db: SupabaseClient, congregacionId: string) {
+export async function nuevoCodigoDe(db: Db, congregacionId: string) {
   const { data, error } = await db
     .from('invitaciones')
     .insert({ congregacion_id: congregacionId, codigo: nuevoCodigo() })
@@ -108,7 +108,7 @@ export async function nuevoCodigoDe(db: SupabaseClient, congregacionId: string) 
   return { invitacion: data };
 }
 
-export async function borrarCodigo(db: SupabaseClient, congregacionId: string, codigoId: string) {
+export async function borrarCodigo(db: Db, congregacionId: string, codigoId: string) {
   if (!codigoId) throw new FalloConsola(400, 'Falta codigoId');
   const { error } = await db.from('invitaciones').delete().eq('id', codigoId).eq('congregacion_id', congregacionId);
   siFalla(error, '');

@@ -1,5 +1,5 @@
 import 'server-only';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Db } from '../supabase';
 import { FILAS_POR_PAGINA, leerTodo, leerTodoPorId } from '../operaciones/comun';
 import { FalloConsola } from './acceso';
 import { borrarCuentas, cuentasQueQuedanSinCongregacion } from './cuentas-huerfanas';
@@ -7,7 +7,7 @@ import { borrarCuentas, cuentasQueQuedanSinCongregacion } from './cuentas-huerfa
 const POR_NOMBRE = new Intl.Collator('es', { sensitivity: 'base', numeric: true });
 
 /** Every congregation, by name. Read in id order after the last id seen, so rows added meanwhile shift no page. */
-export async function listarCongregaciones(db: SupabaseClient) {
+export async function listarCongregaciones(db: Db) {
   const filas = await leerTodoPorId<{ id: string; nombre: string | null }>((despuesDe) => {
     const q = db.from('congregaciones').select('id, nombre');
     return (despuesDe === null ? q : q.gt('id', despuesDe)).order('id').limit(FILAS_POR_PAGINA);
@@ -21,7 +21,7 @@ export async function listarCongregaciones(db: SupabaseClient) {
  * suggestions go by cascade), then the accounts of its members that were left
  * without any congregation. Administrator accounts are never deleted.
  */
-export async function eliminarCongregacion(db: SupabaseClient, id: string) {
+export async function eliminarCongregacion(db: Db, id: string) {
   const miembros = await leerTodo((desde, hasta) =>
     db.from('congregacion_miembros').select('user_id').eq('congregacion_id', id).order('user_id').range(desde, hasta),
   ).catch((e: Error) => {

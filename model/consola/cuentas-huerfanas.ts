@@ -1,5 +1,5 @@
 import 'server-only';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Db } from '../supabase';
 import { leerTodo } from '../operaciones/comun';
 import { FalloConsola } from './acceso';
 
@@ -15,7 +15,7 @@ function enTandas<T>(lista: readonly T[]): T[][] {
 }
 
 /** The ids among `ids` that have a row in app_admins. */
-export async function idsAdmin(db: SupabaseClient, ids: readonly string[]): Promise<Set<string>> {
+export async function idsAdmin(db: Db, ids: readonly string[]): Promise<Set<string>> {
   const admins = new Set<string>();
   for (const tanda of enTandas(ids)) {
     const { data, error } = await db.from('app_admins').select('user_id').in('user_id', tanda);
@@ -25,12 +25,12 @@ export async function idsAdmin(db: SupabaseClient, ids: readonly string[]): Prom
   return admins;
 }
 
-export async function esCuentaAdmin(db: SupabaseClient, userId: string): Promise<boolean> {
+export async function esCuentaAdmin(db: Db, userId: string): Promise<boolean> {
   return (await idsAdmin(db, [userId])).has(userId);
 }
 
 /** The ids among `ids` with a membership in any congregation but `salvo`. */
-export async function idsConMembresia(db: SupabaseClient, ids: readonly string[], salvo?: string): Promise<Set<string>> {
+export async function idsConMembresia(db: Db, ids: readonly string[], salvo?: string): Promise<Set<string>> {
   const con = new Set<string>();
   for (const tanda of enTandas(ids)) {
     const filas = await leerTodo((desde, hasta) => {
@@ -46,7 +46,7 @@ export async function idsConMembresia(db: SupabaseClient, ids: readonly string[]
 }
 
 /** The accounts among `ids` that are no administrator's and belong to no congregation but `salvo`. */
-export async function cuentasQueQuedanSinCongregacion(db: SupabaseClient, ids: readonly string[], salvo?: string): Promise<string[]> {
+export async function cuentasQueQuedanSinCongregacion(db: Db, ids: readonly string[], salvo?: string): Promise<string[]> {
   const unicos = [...new Set(ids)];
   if (unicos.length === 0) return [];
   const admins = await idsAdmin(db, unicos);
@@ -67,7 +67,7 @@ export interface FalloCuenta {
 }
 
 /** Deletes each sign-in account in turn; answers the ones that could not be deleted. */
-export async function borrarCuentas(db: SupabaseClient, ids: readonly string[]): Promise<FalloCuenta[]> {
+export async function borrarCuentas(db: Db, ids: readonly string[]): Promise<FalloCuenta[]> {
   const fallos: FalloCuenta[] = [];
   for (const id of ids) {
     try {

@@ -1,5 +1,6 @@
 import 'server-only';
-import type { SupabaseClient, User } from '@supabase/supabase-js';
+import type { User } from '@supabase/supabase-js';
+import type { Db } from '../supabase';
 import { leerTodo } from '../operaciones/comun';
 import { FalloConsola } from './acceso';
 import { esCuentaAdmin, mensajeAuth } from './cuentas-huerfanas';
@@ -18,7 +19,7 @@ const NOMBRE_ADMIN = 'Administrador';
 const CUENTAS_POR_PAGINA = 1000;
 
 /** The e-mail of one account by id: '' without one, CUENTA_ELIMINADA only when the account does not exist. */
-async function emailDe(db: SupabaseClient, userId: string): Promise<string> {
+async function emailDe(db: Db, userId: string): Promise<string> {
   const { data, error } = await db.auth.admin.getUserById(userId);
   if (error) {
     if (error.status === 404) return CUENTA_ELIMINADA;
@@ -32,10 +33,10 @@ async function contar(q: PromiseLike<{ count: number | null; error: unknown }>):
   return error ? 0 : (count ?? 0);
 }
 
-export async function listarCuentasAdmin(db: SupabaseClient): Promise<{ cuentas: CuentaAdmin[]; totalCongregaciones: number }> {
-  const filas = (await leerTodo((desde, hasta) =>
+export async function listarCuentasAdmin(db: Db): Promise<{ cuentas: CuentaAdmin[]; totalCongregaciones: number }> {
+  const filas = await leerTodo((desde, hasta) =>
     db.from('app_admins').select('user_id, created_at').order('created_at').order('user_id').range(desde, hasta),
-  )) as { user_id: string; created_at: string }[];
+  );
   const [totalCongregaciones, cuentas] = await Promise.all([
     contar(db.from('congregaciones').select('id', { count: 'exact', head: true })),
     Promise.all(
@@ -52,7 +53,7 @@ export async function listarCuentasAdmin(db: SupabaseClient): Promise<{ cuentas:
 }
 
 /** The account with this e-mail (already lower-cased), looked for on every page of the listing. */
-async function cuentaPorEmail(db: SupabaseClient, email: string): Promise<User | undefined> {
+async function cuentaPorEmail(db: Db, email: string): Promise<User | undefined> {
   for (let page = 1; ; page++) {
     const { data, error } = await db.auth.admin.listUsers({ page, perPage: CUENTAS_POR_PAGINA });
     if (error) throw new FalloConsola(500, `No se pudo buscar la cuenta existente: ${mensajeAuth(error)}`);
@@ -74,7 +75,7 @@ export interface DatosCuentaAdmin {
 }
 
 /** Creates the account, or gives an existing one the new password; then marks it admin and links it everywhere. */
-export async function crearCuentaAdmin(db: SupabaseClient, datos: DatosCuentaAdmin) {
+export async function crearCuentaAdmin(db: Db, datos: DatosCuentaAdmin) {
   const email = datos.email.trim().toLowerCase();
   const password = datos.password;
   const nombre = datos.nombre.trim() || NOMBRE_ADMIN;
@@ -103,7 +104,7 @@ export async function crearCuentaAdmin(db: SupabaseClient, datos: DatosCuentaAdm
  * Takes the rights away: the app_admins row first (so no new congregation links it
  * again meanwhile), then its admin memberships. Other memberships and the account stay.
  */
-export async function quitarCuentaAdmin(db: SupabaseClient, userId: string) {
+export async function quitarCuentaAdmin(db: Db, userId: string) {
   if (!userId) throw new FalloConsola(400, 'Falta userId');
   const marca = await db.from('app_admins').delete().eq('user_id', userId);
   if (marca.error) throw new FalloConsola(500, `No se pudo quitar la marca de admin: ${marca.error.message}`);
@@ -113,7 +114,7 @@ export async function quitarCuentaAdmin(db: SupabaseClient, userId: string) {
 }
 
 /** Links an administrator account to every congregation again; only accounts of app_admins. */
-export async function vincularCuentaAdmin(db: SupabaseClient, userId: string) {
+export async function vincularCuentaAdmin(db: Db, userId: string) {
   if (!userId) throw new FalloConsola(400, 'Falta user_id');
   if (!(await esCuentaAdmin(db, userId))) throw new FalloConsola(404, 'Esa cuenta no es una cuenta admin');
   const { data, error } = await db.rpc('vincular_admin_a_todas', { p_user_id: userId, p_nombre: NOMBRE_ADMIN });

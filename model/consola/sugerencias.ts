@@ -1,5 +1,5 @@
 import 'server-only';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Db } from '../supabase';
 import { leerTodo } from '../operaciones/comun';
 import { FalloConsola } from './acceso';
 
@@ -10,23 +10,16 @@ export interface SugerenciaConsola {
   congregacion: string;
 }
 
-interface Fila {
-  id: string;
-  texto: string;
-  created_at: string;
-  congregaciones: { nombre: string | null } | null;
-}
-
 /** Every suggestion, newest first, with the sending congregation's name ("—" when there is none). */
-export async function listarSugerencias(db: SupabaseClient): Promise<{ sugerencias: SugerenciaConsola[] }> {
-  const filas = (await leerTodo((desde, hasta) =>
+export async function listarSugerencias(db: Db): Promise<{ sugerencias: SugerenciaConsola[] }> {
+  const filas = await leerTodo((desde, hasta) =>
     db
       .from('sugerencias')
       .select('id, texto, created_at, congregaciones(nombre)')
       .order('created_at', { ascending: false })
       .order('id')
       .range(desde, hasta),
-  )) as unknown as Fila[];
+  );
   return {
     sugerencias: filas.map((f) => ({
       id: f.id,
@@ -37,7 +30,7 @@ export async function listarSugerencias(db: SupabaseClient): Promise<{ sugerenci
   };
 }
 
-export async function descartarSugerencia(db: SupabaseClient, id: string) {
+export async function descartarSugerencia(db: Db, id: string) {
   if (!id) throw new FalloConsola(400, 'id requerido');
   const { error } = await db.from('sugerencias').delete().eq('id', id);
   if (error) throw new FalloConsola(500, error.message);

@@ -1,24 +1,18 @@
 import 'server-only';
 import { NextResponse, type NextRequest } from 'next/server';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { contexto, getCongId, siFalla } from '../operaciones/comun';
 import { COOKIE_USER_ID, conCookiesDe, cookieDe, nuevoCodigo, respuestaError, textoDeFallo } from '../sesion';
-import { getAuthedSupabase } from '../supabase';
+import { getAuthedSupabase, type Db, type Fila } from '../supabase';
 import { rolEn } from './membresias';
 
 // Invitation codes of the session's congregation: listed, made by its owner, deleted.
 
 const SOLO_ORGANIZADOR = 'Solo el organizador puede generar códigos de invitación';
 
-export interface InvitacionPendiente {
-  id: string;
-  codigo: string;
-  usado: boolean;
-  created_at: string;
-}
+export type InvitacionPendiente = Pick<Fila<'invitaciones'>, 'id' | 'codigo' | 'usado' | 'created_at'>;
 
 /** The unused codes of a congregation, newest first. */
-export async function invitacionesPendientes(db: SupabaseClient, congregacionId: string): Promise<InvitacionPendiente[]> {
+export async function invitacionesPendientes(db: Db, congregacionId: string): Promise<InvitacionPendiente[]> {
   const { data, error } = await db
     .from('invitaciones')
     .select('id, codigo, usado, created_at')
@@ -26,22 +20,22 @@ export async function invitacionesPendientes(db: SupabaseClient, congregacionId:
     .eq('usado', false)
     .order('created_at', { ascending: false });
   siFalla(error);
-  return (data ?? []) as InvitacionPendiente[];
+  return data ?? [];
 }
 
 /** A new code for a congregation; answers the code. */
-export async function insertarInvitacion(db: SupabaseClient, congregacionId: string): Promise<string> {
+export async function insertarInvitacion(db: Db, congregacionId: string): Promise<string> {
   const { data, error } = await db
     .from('invitaciones')
     .insert({ congregacion_id: congregacionId, codigo: nuevoCodigo() })
     .select('codigo')
     .single();
-  siFalla(error);
-  return (data as { codigo: string }).codigo;
+  if (error || !data) throw new Error(error?.message ?? 'No se guardó el código');
+  return data.codigo;
 }
 
 /** Deletes one code of a congregation; a code of another congregation stays. */
-export async function quitarInvitacion(db: SupabaseClient, id: string, congregacionId: string): Promise<void> {
+export async function quitarInvitacion(db: Db, id: string, congregacionId: string): Promise<void> {
   const { error } = await db.from('invitaciones').delete().eq('id', id).eq('congregacion_id', congregacionId);
   siFalla(error);
 }

@@ -27,7 +27,7 @@ export async function estadoInvitacion(codigo: string): Promise<EstadoInvitacion
   // Hexadecimal digits hold no pattern characters: the match is exact but for case.
   const { data, error } = await getServiceSupabase().from('invitaciones').select('usado').ilike('codigo', codigo).limit(1);
   if (error) throw new Error(error.message);
-  const fila = (data ?? [])[0] as { usado: boolean } | undefined;
+  const fila = (data ?? [])[0];
   if (!fila) return 'inexistente';
   return fila.usado ? 'usada' : 'libre';
 }

@@ -1,6 +1,5 @@
 import 'server-only';
 import { NextResponse, type NextRequest } from 'next/server';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import {
   COOKIE_CONGREGATION_ID,
   COOKIE_USER_ID,
@@ -14,25 +13,22 @@ import {
   rolDe,
   textoDeFallo,
 } from '../sesion';
-import { COOKIE_OPTIONS, SIN_SESION, getAuthedSupabase } from '../supabase';
+import { COOKIE_OPTIONS, SIN_SESION, getAuthedSupabase, type Db, type Fila } from '../supabase';
 import { membresiasDe, rolEn } from './membresias';
 
 // Choosing the session's congregation among the account's own.
 
-export interface CongregacionDeCuenta {
-  id: string;
-  nombre: string | null;
-}
+export type CongregacionDeCuenta = Pick<Fila<'congregaciones'>, 'id' | 'nombre'>;
 
 /**
  * The account's congregations by name, equal names by id. A failed read of the memberships
  * raises; a failed read of the congregations answers none.
  */
-export async function congregacionesDeCuenta(db: SupabaseClient, userId: string): Promise<CongregacionDeCuenta[]> {
+export async function congregacionesDeCuenta(db: Db, userId: string): Promise<CongregacionDeCuenta[]> {
   const ids = [...new Set((await membresiasDe(db, userId)).map((m) => m.congregacion_id))];
   if (ids.length === 0) return [];
   const { data, error } = await db.from('congregaciones').select('id, nombre').in('id', ids).order('nombre').order('id');
-  return error ? [] : ((data ?? []) as CongregacionDeCuenta[]);
+  return error ? [] : (data ?? []);
 }
 
 export function listarCongregacionesDeCuenta(req: NextRequest): Promise<NextResponse> {

@@ -1,17 +1,15 @@
 import 'server-only';
 import { NextResponse, type NextRequest } from 'next/server';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { COOKIE_USER_ID, conCookiesDe, cookieDe, respuestaError, textoDeFallo } from '../sesion';
-import { getAuthedSupabase } from '../supabase';
+import { getAuthedSupabase, type Db } from '../supabase';
 
 // Whether the account has seen the welcome tutorial, kept on its memberships.
 
 /** Seen when any membership says so, or when there is none; a failed read counts as seen. */
-export async function tutorialVisto(db: SupabaseClient, userId: string): Promise<boolean> {
+export async function tutorialVisto(db: Db, userId: string): Promise<boolean> {
   const { data, error } = await db.from('congregacion_miembros').select('onboarding_visto').eq('user_id', userId);
   if (error || !data) return true;
-  const filas = data as { onboarding_visto: unknown }[];
-  return filas.length === 0 || filas.some((f) => f.onboarding_visto === true);
+  return data.length === 0 || data.some((f) => f.onboarding_visto === true);
 }
 
 /** Every doubt answers that it has been seen. */

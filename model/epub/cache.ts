@@ -14,7 +14,7 @@ export function claveEdicion(year: number, month: number): string {
 /** The stored JSON text of a key, or null when the row is missing. */
 export function leerFila(db: CacheDb | null, clave: string): string | null {
   if (!db) return null;
-  const fila = db.prepare('SELECT data FROM epub_cache WHERE key = ?').get(clave) as { data: string } | undefined;
+  const fila = db.prepare<[string], { data: string }>('SELECT data FROM epub_cache WHERE key = ?').get(clave);
   return fila ? fila.data : null;
 }
 

@@ -1,5 +1,5 @@
 import 'server-only';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Db } from '../supabase';
 import { getAuthedSupabase, getCongId } from '../supabase';
 import type { ResultadoAccion } from '../tipos';
 import { TextoNoGuardable } from './validar';
@@ -8,7 +8,7 @@ export { getCongId, SIN_CONGREGACION } from '../supabase';
 
 export interface Contexto {
   congId: string;
-  db: SupabaseClient;
+  db: Db;
 }
 
 /** The congregation first, then the user's client: a missing congregation is reported before a missing token. */

@@ -1,5 +1,5 @@
 import 'server-only';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Db } from '../supabase';
 import type { ResultadoAccion } from '../tipos';
 
 export const REGISTRO_AJENO = 'Ese registro pertenece a otra congregación';
@@ -9,7 +9,7 @@ export const REGISTRO_AJENO = 'Ese registro pertenece a otra congregación';
  * A row of another congregation is never touched.
  */
 export async function guardarPorId(
-  db: SupabaseClient,
+  db: Db,
   tabla: 'hermanos' | 'semanas' | 'semanas_fds',
   fila: { id: string; congregation_id: string },
 ): Promise<ResultadoAccion> {

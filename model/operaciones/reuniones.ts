@@ -6,7 +6,7 @@ import {
   dbToSemanaFDS,
   semanaFDSToRow,
   semanaToRow,
-  type Fila,
+  type Leida,
 } from '../mappers';
 import type {
   Asignacion,
@@ -19,49 +19,75 @@ import type {
   TipoParteFDS,
 } from '../tipos';
 import { accion, contexto, FILAS_POR_PAGINA, leerTodo, leerTodoPorId, siFalla } from './comun';
+import type { Db } from '../supabase';
 import { guardarPorId } from './registros';
 import * as validar from './validar';
 
 // Both meetings share one shape: a meeting table, its assignment table and the
 // procedure that replaces one meeting's whole assignment list in a transaction.
 
-interface Reunion<S, A, P extends string> {
+interface ErrorDb {
+  message: string;
+}
+
+/** A read as the shared code refines it: text filters, id order and pages. */
+interface Consulta<T> extends PromiseLike<{ data: T[] | null; error: ErrorDb | null }> {
+  eq(columna: string, valor: string): Consulta<T>;
+  gt(columna: string, valor: string): Consulta<T>;
+  order(columna: string): Consulta<T>;
+  limit(n: number): Consulta<T>;
+  range(desde: number, hasta: number): Consulta<T>;
+  maybeSingle(): PromiseLike<{ data: T | null; error: ErrorDb | null }>;
+}
+
+/** An assignment row with its meeting's date, embedded as `reunion`. */
+type ConReunion<FA> = FA & { id: string; reunion: { fecha: string | null } | null };
+
+interface Reunion<S, A, P extends string, F, FA> {
   tabla: 'semanas' | 'semanas_fds';
   tablaAsignaciones: 'asignaciones' | 'asignaciones_fds';
   columnaReunion: 'semana_id' | 'semana_fds_id';
-  procedimiento: 'reemplazar_asignaciones' | 'reemplazar_asignaciones_fds';
-  argumentoReunion: 'p_semana_id' | 'p_semana_fds_id';
   /** The procedure's marker for a meeting it cannot see. */
   marcaNoEncontrada: string;
   noEncontrada: string;
-  leer: (fila: Fila) => S;
+  /** Every column of its meetings. */
+  reuniones: (db: Db) => Consulta<F>;
+  /** Its assignments with the meeting's date; the inner join lets a filter on `reunion.` check the meeting. */
+  asignaciones: (db: Db) => Consulta<ConReunion<FA>>;
+  /** Replaces one meeting's whole assignment list in a transaction (the procedure of its table). */
+  reemplazar: (db: Db, reunionId: string, filas: { parte: P; hermano_id: string }[]) => PromiseLike<{ error: ErrorDb | null }>;
+  leer: (fila: F) => S;
   aFila: (registro: S, congId: string) => { id: string; congregation_id: string };
   validar: (v: unknown) => S;
-  leerAsignacion: (fila: Fila) => A;
+  leerAsignacion: (fila: FA) => A;
 }
 
-export const MIDWEEK: Reunion<Semana, Asignacion, TipoParte> = {
+export const MIDWEEK: Reunion<Semana, Asignacion, TipoParte, Leida<'semanas'>, Leida<'asignaciones'>> = {
   tabla: 'semanas',
   tablaAsignaciones: 'asignaciones',
   columnaReunion: 'semana_id',
-  procedimiento: 'reemplazar_asignaciones',
-  argumentoReunion: 'p_semana_id',
   marcaNoEncontrada: 'semana_no_encontrada',
   noEncontrada: 'Semana no encontrada',
+  reuniones: (db) => db.from('semanas').select('*'),
+  asignaciones: (db) => db.from('asignaciones').select('id, semana_id, parte, hermano_id, reunion:semanas!inner(fecha)'),
+  reemplazar: (db, reunionId, filas) => db.rpc('reemplazar_asignaciones', { p_semana_id: reunionId, p_asignaciones: filas }),
   leer: dbToSemana,
   aFila: semanaToRow,
   validar: validar.semana,
   leerAsignacion: dbToAsignacion,
 };
 
-export const WEEKEND: Reunion<SemanaFDS, AsignacionFDS, TipoParteFDS> = {
+export const WEEKEND: Reunion<SemanaFDS, AsignacionFDS, TipoParteFDS, Leida<'semanas_fds'>, Leida<'asignaciones_fds'>> = {
   tabla: 'semanas_fds',
   tablaAsignaciones: 'asignaciones_fds',
   columnaReunion: 'semana_fds_id',
-  procedimiento: 'reemplazar_asignaciones_fds',
-  argumentoReunion: 'p_semana_fds_id',
   marcaNoEncontrada: 'semana_fds_no_encontrada',
   noEncontrada: 'Semana FDS no encontrada',
+  reuniones: (db) => db.from('semanas_fds').select('*'),
+  asignaciones: (db) =>
+    db.from('asignaciones_fds').select('id, semana_fds_id, parte, hermano_id, reunion:semanas_fds!inner(fecha)'),
+  reemplazar: (db, reunionId, filas) =>
+    db.rpc('reemplazar_asignaciones_fds', { p_semana_fds_id: reunionId, p_asignaciones: filas }),
   leer: dbToSemanaFDS,
   aFila: semanaFDSToRow,
   validar: validar.semanaFDS,
@@ -77,24 +103,24 @@ function despues<Q extends { gt(c: string, v: string): Q; order(c: string): Q; l
   return desde.order('id').limit(FILAS_POR_PAGINA);
 }
 
-export async function listar<S, A, P extends string>(r: Reunion<S, A, P>): Promise<S[]> {
+export async function listar<S, A, P extends string, F, FA>(r: Reunion<S, A, P, F, FA>): Promise<S[]> {
   const { congId, db } = await contexto();
   const filas = await leerTodo((desde, hasta) =>
-    db.from(r.tabla).select('*').eq('congregation_id', congId).order('fecha').order('id').range(desde, hasta),
+    r.reuniones(db).eq('congregation_id', congId).order('fecha').order('id').range(desde, hasta),
   );
   return filas.map(r.leer);
 }
 
 /** One meeting of the congregation, or null when there is none with that id. */
-export async function una<S, A, P extends string>(r: Reunion<S, A, P>, id: unknown): Promise<S | null> {
+export async function una<S, A, P extends string, F, FA>(r: Reunion<S, A, P, F, FA>, id: unknown): Promise<S | null> {
   const { congId, db } = await contexto();
   const reunionId = validar.id(id);
-  const { data, error } = await db.from(r.tabla).select('*').eq('id', reunionId).eq('congregation_id', congId).maybeSingle();
+  const { data, error } = await r.reuniones(db).eq('id', reunionId).eq('congregation_id', congId).maybeSingle();
   siFalla(error);
   return data ? r.leer(data) : null;
 }
 
-export function guardar<S, A, P extends string>(r: Reunion<S, A, P>, registro: unknown): Promise<ResultadoAccion> {
+export function guardar<S, A, P extends string, F, FA>(r: Reunion<S, A, P, F, FA>, registro: unknown): Promise<ResultadoAccion> {
   return accion(async () => {
     const { congId, db } = await contexto();
     const s = r.validar(registro);
@@ -103,7 +129,7 @@ export function guardar<S, A, P extends string>(r: Reunion<S, A, P>, registro: u
 }
 
 /** The meeting's assignments go with it (cascading references). */
-export async function borrar<S, A, P extends string>(r: Reunion<S, A, P>, id: unknown): Promise<void> {
+export async function borrar<S, A, P extends string, F, FA>(r: Reunion<S, A, P, F, FA>, id: unknown): Promise<void> {
   const { congId, db } = await contexto();
   const reunionId = validar.id(id);
   const { error } = await db.from(r.tabla).delete().eq('id', reunionId).eq('congregation_id', congId);
@@ -111,18 +137,13 @@ export async function borrar<S, A, P extends string>(r: Reunion<S, A, P>, id: un
 }
 
 /** The assignments of one meeting of the congregation; another congregation's meeting has none. */
-export async function asignacionesDe<S, A, P extends string>(r: Reunion<S, A, P>, id: unknown): Promise<A[]> {
+export async function asignacionesDe<S, A, P extends string, F, FA>(r: Reunion<S, A, P, F, FA>, id: unknown): Promise<A[]> {
   const { congId, db } = await contexto();
   const reunionId = validar.id(id);
   // The meeting's congregation is checked in the same request, through the join.
   const filas = await leerTodoPorId((despuesDe) =>
     despues(
-      db
-        .from(r.tablaAsignaciones)
-        .select(`id, ${r.columnaReunion}, parte, hermano_id, ${r.tabla}!inner(id)`)
-        .eq(r.columnaReunion, reunionId)
-        .eq('congregation_id', congId)
-        .eq(`${r.tabla}.congregation_id`, congId),
+      r.asignaciones(db).eq(r.columnaReunion, reunionId).eq('congregation_id', congId).eq('reunion.congregation_id', congId),
       despuesDe,
     ),
   );
@@ -130,31 +151,21 @@ export async function asignacionesDe<S, A, P extends string>(r: Reunion<S, A, P>
 }
 
 /** Every assignment of the congregation's meetings, with its meeting's date. */
-export async function todasConFecha<S, A, P extends string>(r: Reunion<S, A, P>): Promise<Array<A & { fecha: string }>> {
+export async function todasConFecha<S, A, P extends string, F, FA>(r: Reunion<S, A, P, F, FA>): Promise<Array<A & { fecha: string }>> {
   const { congId, db } = await contexto();
   const filas = await leerTodoPorId((despuesDe) =>
-    despues(
-      db
-        .from(r.tablaAsignaciones)
-        .select(`id, ${r.columnaReunion}, parte, hermano_id, ${r.tabla}!inner(fecha)`)
-        .eq('congregation_id', congId)
-        .eq(`${r.tabla}.congregation_id`, congId),
-      despuesDe,
-    ),
+    despues(r.asignaciones(db).eq('congregation_id', congId).eq('reunion.congregation_id', congId), despuesDe),
   );
-  return filas.map((fila) => {
-    const reunion = (fila as Record<string, unknown>)[r.tabla] as { fecha?: string | null } | null;
-    return { ...r.leerAsignacion(fila), fecha: reunion?.fecha ?? '' };
-  });
+  return filas.map((fila) => ({ ...r.leerAsignacion(fila), fecha: fila.reunion?.fecha ?? '' }));
 }
 
-export async function todas<S, A, P extends string>(r: Reunion<S, A, P>): Promise<A[]> {
+export async function todas<S, A, P extends string, F, FA>(r: Reunion<S, A, P, F, FA>): Promise<A[]> {
   return (await todasConFecha(r)).map(({ fecha: _, ...a }) => a as A);
 }
 
 /** Replaces the meeting's whole assignment list in one transaction; an empty list clears it. */
-export function guardarAsignaciones<S, A, P extends string>(
-  r: Reunion<S, A, P>,
+export function guardarAsignaciones<S, A, P extends string, F, FA>(
+  r: Reunion<S, A, P, F, FA>,
   id: unknown,
   lista: unknown,
 ): Promise<ResultadoAccion> {
@@ -167,7 +178,7 @@ export function guardarAsignaciones<S, A, P extends string>(
     if (!reunion.data) return { error: r.noEncontrada };
     // The procedure gives each row a new id and the meeting's congregation.
     const filas = pares.map((p) => ({ parte: p.parte, hermano_id: p.hermanoId }));
-    const { error } = await db.rpc(r.procedimiento, { [r.argumentoReunion]: reunionId, p_asignaciones: filas });
+    const { error } = await r.reemplazar(db, reunionId, filas);
     if (error) return { error: error.message === r.marcaNoEncontrada ? r.noEncontrada : error.message };
     return {};
   });
@@ -188,8 +199,5 @@ export async function asignacionesHermano(id: unknown): Promise<AsignacionHerman
       despuesDe,
     ),
   );
-  return filas.map((fila) => {
-    const f = fila as unknown as { parte: TipoParte; semanas: Fila };
-    return { semana: dbToSemana(f.semanas), parte: f.parte };
-  });
+  return filas.map((f) => ({ semana: dbToSemana(f.semanas), parte: f.parte as TipoParte }));
 }
