@@ -114,6 +114,7 @@ describe('console main screen', () => {
     const nombre = `Borrable ${randomUUID().slice(0, 6)}`;
     const congId = await crearCongregacion(nombre);
     const owner = await miembro(congId, 'owner', 'Dueño');
+    await s().from('congregaciones').insert(Array.from({ length: 9 }, (_, i) => ({ nombre: `Relleno ${randomUUID().slice(0, 6)} ${i}` })));
     const marcado = `<img src=x onerror="window.__inyectado=1"><b>negrita</b>\nsegunda línea ${randomUUID().slice(0, 6)}`;
     await s().from('sugerencias').insert({ congregation_id: congId, texto: marcado });
 
@@ -132,7 +133,11 @@ describe('console main screen', () => {
     await expect.poll(() => tarjeta.count()).toBe(0);
     expect(await page.getByRole('heading', { name: `Sugerencias (${antes - 1})` }).count()).toBe(1);
 
-    const fila = page.getByRole('list', { name: 'Congregaciones' }).getByRole('listitem').filter({ hasText: nombre });
+    // Past a few congregations the list offers a search by name.
+    const congregaciones = page.getByRole('list', { name: 'Congregaciones' }).getByRole('listitem');
+    await page.getByLabel('Buscar congregación').fill(nombre.toUpperCase().replace('BORRABLE', 'BÓRRABLE'));
+    await expect.poll(() => congregaciones.allTextContents()).toEqual([nombre]);
+    const fila = congregaciones.filter({ hasText: nombre });
     await fila.getByRole('button', { name: /^Eliminar congregación/ }).click();
     const dialogo = page.getByRole('dialog', { name: '¿Eliminar congregación?' });
     await dialogo.waitFor();

@@ -10,6 +10,7 @@ import {
   Moon,
   Plus,
   RefreshCw,
+  Search,
   Shield,
   ShieldCheck,
   Sun,
@@ -23,7 +24,7 @@ import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, D
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { useTheme } from '@/components/theme-provider';
-import { fechaHoraLocal } from '@/model/consola/pantalla';
+import { fechaHoraLocal, filtrarPorNombre } from '@/model/consola/pantalla';
 import { usePanelAdmin, type PanelAdmin } from './use-panel-admin';
 
 function Cabecera({ onSalir }: { onSalir: () => void }) {
@@ -51,7 +52,11 @@ function Cabecera({ onSalir }: { onSalir: () => void }) {
   );
 }
 
+const UMBRAL_BUSQUEDA = 8;
+
 function Congregaciones({ p }: { p: PanelAdmin }) {
+  const [busqueda, setBusqueda] = React.useState('');
+  const visibles = React.useMemo(() => filtrarPorNombre(p.congregaciones, busqueda), [p.congregaciones, busqueda]);
   return (
     <Card>
       <CardHeader>
@@ -61,7 +66,7 @@ function Congregaciones({ p }: { p: PanelAdmin }) {
         </CardTitle>
         <CardDescription>Abrí una congregación para ver sus datos, usuarios y códigos de colaborador.</CardDescription>
       </CardHeader>
-      <CardContent>
+      <CardContent className="grid grid-cols-1 gap-3">
         {p.cargandoCongregaciones ? (
           <Loader2 className="mx-auto size-5 animate-spin text-muted-foreground" aria-label="Cargando congregaciones" />
         ) : p.errorCongregaciones ? (
@@ -71,27 +76,45 @@ function Congregaciones({ p }: { p: PanelAdmin }) {
         ) : p.congregaciones.length === 0 ? (
           <p className="text-sm text-muted-foreground">No hay congregaciones registradas.</p>
         ) : (
-          <ul className="divide-y rounded-lg border" aria-label="Congregaciones">
-            {p.congregaciones.map((c) => (
-              <li key={c.id} className="flex items-center gap-1 pr-1">
-                <Link
-                  href={`/admin/congregacion/${encodeURIComponent(c.id)}`}
-                  className="flex min-w-0 flex-1 items-center gap-2 rounded-l-lg px-3 py-2.5 text-sm font-medium hover:bg-accent"
-                >
-                  <span className="truncate">{c.nombre || 'Sin nombre'}</span>
-                  <ChevronRight className="ml-auto size-4 shrink-0 text-muted-foreground" />
-                </Link>
-                <BotonIcono
-                  titulo="Eliminar congregación"
-                  etiqueta={`Eliminar congregación ${c.nombre ?? ''}`.trim()}
-                  peligro
-                  onClick={() => p.setAEliminar(c)}
-                >
-                  <Trash2 className="size-4" />
-                </BotonIcono>
-              </li>
-            ))}
-          </ul>
+          <>
+            {p.congregaciones.length > UMBRAL_BUSQUEDA && (
+              <div className="relative">
+                <Search className="pointer-events-none absolute left-3 top-1/2 size-4 -translate-y-1/2 text-muted-foreground" />
+                <Input
+                  className="pl-9"
+                  placeholder="Buscar congregación..."
+                  aria-label="Buscar congregación"
+                  value={busqueda}
+                  onChange={(e) => setBusqueda(e.target.value)}
+                />
+              </div>
+            )}
+            {visibles.length === 0 ? (
+              <p className="text-sm text-muted-foreground">Sin resultados.</p>
+            ) : (
+              <ul className="max-h-[26rem] divide-y overflow-y-auto rounded-lg border" aria-label="Congregaciones">
+                {visibles.map((c) => (
+                  <li key={c.id} className="flex items-center gap-1 pr-1">
+                    <Link
+                      href={`/admin/congregacion/${encodeURIComponent(c.id)}`}
+                      className="flex min-w-0 flex-1 items-center gap-2 px-3 py-2.5 text-sm font-medium hover:bg-accent"
+                    >
+                      <span className="truncate">{c.nombre || 'Sin nombre'}</span>
+                      <ChevronRight className="ml-auto size-4 shrink-0 text-muted-foreground" />
+                    </Link>
+                    <BotonIcono
+                      titulo="Eliminar congregación"
+                      etiqueta={`Eliminar congregación ${c.nombre ?? ''}`.trim()}
+                      peligro
+                      onClick={() => p.setAEliminar(c)}
+                    >
+                      <Trash2 className="size-4" />
+                    </BotonIcono>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </>
         )}
       </CardContent>
     </Card>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contarHermanos, etiquetaRol, fechaHoraLocal, fechaLocalCorta, ordenarHermanos } from './pantalla';
+import { contarHermanos, etiquetaRol, fechaHoraLocal, fechaLocalCorta, filtrarPorNombre, ordenarHermanos } from './pantalla';
 import { formatFechaCorta } from '../fechas';
 
 describe('ordenarHermanos', () => {
@@ -29,5 +29,19 @@ describe('dates of the local day', () => {
     expect(fechaHoraLocal('2025-03-04T01:05:00Z', BA)).toMatch(/^3 de mar\.? de 2025,? 22:05$/);
     expect(fechaHoraLocal('pronto', BA)).toBe('pronto');
     expect(fechaLocalCorta('pronto')).toBe('pronto');
+  });
+});
+
+describe('filtrarPorNombre', () => {
+  const lista = [{ nombre: 'Quentaro Norte' }, { nombre: 'San Martín' }, { nombre: null }, { nombre: 'Villa María' }];
+  it.each([
+    ['', 4],
+    ['   ', 4],
+    ['martin', 1],
+    ['MARÍA', 1],
+    ['a', 3],
+    ['zz', 0],
+  ])('%j finds %i', (busqueda, n) => {
+    expect(filtrarPorNombre(lista, busqueda)).toHaveLength(n);
   });
 });

@@ -69,3 +69,15 @@ export function fechaHoraLocal(marca: string, zona?: string): string {
     hourCycle: 'h23',
   }).format(d);
 }
+
+/** Lower case without accents, for matching what is typed in a search box. */
+function plano(texto: string): string {
+  return texto.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+}
+
+/** The congregations whose name holds the typed text, accents and letter case aside; all of them for a blank text. */
+export function filtrarPorNombre<C extends { nombre: string | null }>(lista: readonly C[], busqueda: string): C[] {
+  const buscado = plano(busqueda.trim());
+  if (!buscado) return [...lista];
+  return lista.filter((c) => plano(c.nombre ?? '').includes(buscado));
+}
