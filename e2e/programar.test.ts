@@ -204,6 +204,30 @@ describe('week editor', () => {
     await ctx.close();
   });
 
+  it('locks the forms while a save runs, so nothing typed meanwhile is lost', async () => {
+    const { ctx, page, congId } = await congregacion();
+    await abrirProgramar(page);
+    await elegirSemana(page, 2024, 'mar', 'Semana Del 4 De Marzo');
+    await estado(page).getByText('Datos cargados desde jw.org').waitFor();
+    let soltar!: () => void;
+    const retenido = new Promise<void>((r) => (soltar = r));
+    // Holds the midweek record's save until the lock has been seen.
+    await page.route('**/programar', async (route) => {
+      if (route.request().method() === 'POST' && /"fecha":"2024-03-04"/.test(route.request().postData() ?? '')) await retenido;
+      await route.fallback();
+    });
+    await page.getByRole('button', { name: 'Guardar la semana' }).click();
+    await expect.poll(() => page.getByLabel('Tema de la semana').isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Guardar la semana' }).isDisabled()).toBe(true);
+    expect(await boton(page, 'Presidente de la reunión').isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Semana Del 4 De Marzo' }).isDisabled()).toBe(true);
+    soltar();
+    await page.getByText('Semana guardada', { exact: true }).waitFor();
+    expect(await page.getByLabel('Tema de la semana').isDisabled()).toBe(false);
+    expect(await filas('semanas', congId)).toHaveLength(1);
+    await ctx.close();
+  });
+
   it('keeps the draft over a reload and the start-up import fills only its empty fields', async () => {
     const { ctx, page, ids } = await congregacion();
     await abrirProgramar(page);
@@ -387,6 +411,11 @@ describe('screens', () => {
     await page.getByLabel('Congregación de origen').fill('Villa Norte');
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: `${SCREENSHOTS_DIR}/programar-${tema}-${ancho}.png`, fullPage: true });
+    await page.getByRole('button', { name: 'Semana Del 4 De Marzo' }).click();
+    await page.getByRole('dialog', { name: 'Elegir semana de la guía' }).getByText('Semana Del 4 De Marzo').waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await captura(page, `programar-semanas-${tema}-${ancho}`);
+    await page.getByRole('button', { name: 'Cerrar' }).click();
     await boton(page, 'Estudiante 1').first().click();
     await page.getByRole('dialog').getByText('— Sin asignar —').waitFor();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
