@@ -150,6 +150,33 @@ describe('week editor', () => {
     await ctx.close();
   });
 
+  it('a taken weekend date opens the weekend editor; another day of the week is no conflict', async () => {
+    const { ctx, page, congId } = await congregacion();
+    const fdsId = randomUUID();
+    const db = serviceClient();
+    for (const [tabla, fila] of [
+      ['semanas', { id: randomUUID(), congregation_id: congId, fecha: '2024-03-05', titulos: {} }],
+      ['semanas_fds', { id: fdsId, congregation_id: congId, fecha: '2024-03-09' }],
+    ] as const) {
+      const { error } = await db.from(tabla).insert(fila);
+      if (error) throw new Error(error.message);
+    }
+    await abrirProgramar(page);
+    await elegirSemana(page, 2024, 'mar', 'Semana Del 4 De Marzo');
+    await page.getByRole('button', { name: 'Guardar la semana' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Reunión ya existente' });
+    await dialogo.getByText('Ya existe una reunión programada para esa fecha. Podés editarla en el historial.').waitFor();
+    await dialogo.getByRole('button', { name: 'Cerrar' }).first().click();
+    await expect.poll(() => dialogo.count()).toBe(0);
+    expect(await filas('semanas', congId)).toHaveLength(1);
+    await page.getByRole('button', { name: 'Guardar la semana' }).click();
+    await dialogo.getByRole('button', { name: 'Ir al historial' }).click();
+    await page.waitForURL(`**/fin-de-semana/${fdsId}`);
+    expect(await filas('semanas', congId)).toHaveLength(1);
+    expect(await filas('semanas_fds', congId)).toHaveLength(1);
+    await ctx.close();
+  });
+
   it('asks for a week before saving', async () => {
     const { ctx, page, congId } = await congregacion();
     await abrirProgramar(page);

@@ -27,6 +27,9 @@ describe('buscarSemanaEpub', () => {
   it('equally near: the first wins; empty list: none', () => {
     expect(buscarSemanaEpub([sem('2025/03/03'), sem('2025/03/07')], '2025-03-05')?.fecha).toBe('2025/03/03');
     expect(buscarSemanaEpub([], '2025-03-05')).toBeUndefined();
+    // No distance can be computed: the first entry.
+    expect(buscarSemanaEpub([sem('x'), sem('y')], '2025-03-05')?.fecha).toBe('x');
+    expect(buscarSemanaEpub([sem('2025/03/03')], 'hoy')?.fecha).toBe('2025/03/03');
   });
 });
 

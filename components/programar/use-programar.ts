@@ -132,7 +132,12 @@ async function importarEstudioEpub(fecha: string, signal: AbortSignal): Promise<
   return semana as EstudioEpub;
 }
 
-const mensajeFallo = (e: unknown) => (e instanceof Error ? e.message : 'Error desconocido');
+/** An import's failure as the status line shows it; the browser's own English texts become Spanish. */
+function mensajeFallo(e: unknown): string {
+  if (e instanceof SyntaxError) return 'La respuesta del servidor no se pudo leer.';
+  if (e instanceof TypeError) return 'No se pudo conectar con el servidor.';
+  return e instanceof Error ? e.message : 'Error desconocido';
+}
 
 /** Runs one import per date: a new date cancels the request before; a cancelled one changes nothing. */
 function useImportacion<T>(
@@ -322,12 +327,12 @@ export function useProgramar(inicial?: ListasProgramar) {
           }
           setCargaEdicion('ok');
         },
-        (e: unknown) => {
+        () => {
           if (!montado.current) return;
           setCargaEdicion('error');
           toast({
             title: 'No se pudo cargar la semana',
-            description: `${mensajeFallo(e)}. Volvé a abrirla desde el historial antes de guardar.`,
+            description: 'No se leyeron todas sus asignaciones, así que no se puede guardar. Volvé a abrirla desde el historial.',
             variant: 'destructive',
           });
         },
