@@ -139,6 +139,9 @@ describe('reminder button', () => {
     expect(texto).toContain('Cargá su teléfono en la pantalla de Hermanos para incluirlos.');
     expect(await confirmacion(page).count()).toBe(0);
     await captura(page, 'recordatorios-resultado');
+    await page.evaluate(() => document.documentElement.classList.add('dark'));
+    await captura(page, 'recordatorios-resultado-oscuro');
+    await page.evaluate(() => document.documentElement.classList.remove('dark'));
     const pedidos = await pedidosAlBot();
     expect(pedidos).toHaveLength(1);
     expect(pedidos[0].ruta).toBe('/enviar');
@@ -182,6 +185,16 @@ describe('reminder button', () => {
     expect(await confirmacion(page).getByRole('button', { name: 'Enviar ahora' }).isEnabled()).toBe(true);
     await ctx.setOffline(false);
     await ctx.close();
+  });
+
+  it('the pull route is served by POST only, without cookies', async () => {
+    const url = `${servicio().baseUrl}/api/recordatorios-auto`;
+    const mal = await fetch(url, { method: 'POST', body: JSON.stringify({ secret: 'otra', tipo: 'fds' }), headers: { 'content-type': 'application/json' } });
+    expect(mal.status).toBe(401);
+    expect(await mal.json()).toEqual({ ok: false, error: 'Clave secreta incorrecta' });
+    const vacio = await fetch(url, { method: 'POST', body: 'null', headers: { 'content-type': 'application/json' } });
+    expect(vacio.status).toBe(401);
+    expect((await fetch(url)).status).toBe(405);
   });
 
   it('in the saved weekend editor, before the save button', async () => {

@@ -40,8 +40,12 @@ export function px(mm: number): number {
 
 // The application's folder, from this module's own place (the server's working directory may be any).
 const APP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const requerirDesdeApp = createRequire(path.join(APP, 'package.json'));
-const RAIZ_PDFJS = path.dirname(requerirDesdeApp.resolve('pdfjs-dist/package.json'));
+// Resolved on first use: a renderer or canvas that cannot load disables the images, never the module.
+let raizPdfjs: string | undefined;
+function raizRenderer(): string {
+  raizPdfjs ??= path.dirname(createRequire(path.join(APP, 'package.json')).resolve('pdfjs-dist/package.json'));
+  return raizPdfjs;
+}
 export const FUENTES_REQUERIDAS = [
   'LiberationSans-Regular.ttf',
   'LiberationSans-Bold.ttf',
@@ -55,7 +59,7 @@ export const FUENTES_REQUERIDAS = [
  */
 export function carpetaFuentes(): string {
   const publica = path.join(APP, 'public', 'pdfjs', 'standard_fonts');
-  const elegida = FUENTES_REQUERIDAS.every((f) => existsSync(path.join(publica, f))) ? publica : path.join(RAIZ_PDFJS, 'standard_fonts');
+  const elegida = FUENTES_REQUERIDAS.every((f) => existsSync(path.join(publica, f))) ? publica : path.join(raizRenderer(), 'standard_fonts');
   return elegida + path.sep;
 }
 
@@ -65,9 +69,14 @@ export function carpetaFuentes(): string {
 // another copy cannot be drawn into by it.
 type Lienzo = import('@napi-rs/canvas').Canvas;
 type Contexto = import('@napi-rs/canvas').SKRSContext2D;
-const canvasMod = createRequire(path.join(RAIZ_PDFJS, 'package.json'))('@napi-rs/canvas') as {
+interface ModuloLienzos {
   createCanvas(ancho: number, alto: number): Lienzo;
-};
+}
+let modulo: ModuloLienzos | undefined;
+function lienzos(): ModuloLienzos {
+  modulo ??= createRequire(path.join(raizRenderer(), 'package.json'))('@napi-rs/canvas') as ModuloLienzos;
+  return modulo;
+}
 
 interface LienzoYContexto {
   canvas: Lienzo | null;
@@ -78,7 +87,7 @@ interface LienzoYContexto {
 export class FabricaLienzos {
   create(width: number, height: number): LienzoYContexto {
     if (!(width > 0) || !(height > 0)) throw new Error('Tamaño de canvas inválido');
-    const canvas = canvasMod.createCanvas(width, height);
+    const canvas = lienzos().createCanvas(width, height);
     return { canvas, context: canvas.getContext('2d') };
   }
 
@@ -100,7 +109,7 @@ export class FabricaLienzos {
 }
 
 function lienzoBlanco(ancho: number, alto: number): { canvas: Lienzo; ctx: Contexto } {
-  const canvas = canvasMod.createCanvas(ancho, alto);
+  const canvas = lienzos().createCanvas(ancho, alto);
   const ctx = canvas.getContext('2d');
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, ancho, alto);
