@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import { getTestSupabase, serviceClient } from '@/platform/supabase-local/testing';
+import { createClient } from '@supabase/supabase-js';
+import { CLIENT_OPTIONS, getTestSupabase, serviceClient } from '@/platform/supabase-local/testing';
+import { startLocalSupabase } from '@/platform/supabase-local/index';
 import { hermano, insertar, reunion } from '@/model/operaciones/test-datos';
 import { proxyConFallas, type ProxyFallas } from '@/supabase/testing/proxy-fallas';
 import { elegirCongregacion, hoyEnBuenosAires, mismaClave } from '@/reports/recordatorios-auto';
@@ -115,28 +117,30 @@ describe('the congregation', () => {
   });
 
   it('answers an error instead of picking one of several, and reads past the first 1000 rows', async () => {
-    const token = randomUUID().slice(0, 8);
-    process.env.RECORDATORIOS_CONGREGACION = `Quentaro ${token}`;
-    const relleno = Array.from({ length: 1001 }, (_, i) => ({ nombre: `relleno ${token} ${i}` }));
-    await insertar(service(), 'congregaciones', relleno);
+    // A service of its own: a thousand extra congregations would change what other test files read.
+    const propio = await startLocalSupabase();
     try {
+      Object.assign(process.env, { SUPABASE_URL: propio.url, SUPABASE_ANON_KEY: propio.anonKey, SUPABASE_SERVICE_ROLE_KEY: propio.serviceRoleKey });
+      const db = createClient(propio.url, propio.serviceRoleKey, CLIENT_OPTIONS);
+      const alta = async (filas: Record<string, unknown>[]) => expect((await db.from('congregaciones').insert(filas)).error).toBeNull();
+      process.env.RECORDATORIOS_CONGREGACION = 'Quentaro';
+      await alta(Array.from({ length: 1001 }, (_, i) => ({ nombre: `Relleno ${i}` })));
       // The last id of the table: beyond the first page of any read in id order.
-      const ultimo = `ffffffff-ffff-4fff-bfff-${randomUUID().slice(-12)}`;
-      await congregacion(`Congregación Quéntaro ${token.toUpperCase()}`, ultimo);
+      await alta([{ id: 'ffffffff-ffff-4fff-bfff-ffffffffffff', nombre: 'Congregación Quéntaro' }]);
       const uno = await pedir({ secret: SECRETO });
       expect(uno.status).toBe(200);
-      expect(uno.json.congregacion).toBe(`Congregación Quéntaro ${token.toUpperCase()}`);
+      expect(uno.json.congregacion).toBe('Congregación Quéntaro');
 
-      await congregacion(`quentaro ${token} Este`);
+      await alta([{ nombre: 'quentaro Este' }]);
       const dos = await pedir({ secret: SECRETO });
       expect(dos.status).toBe(500);
-      expect(dos.json.error).toBe(`Hay 2 congregaciones cuyo nombre contiene "quentaro ${token}": ajustá RECORDATORIOS_CONGREGACION al nombre exacto de una.`);
+      expect(dos.json.error).toBe('Hay 2 congregaciones cuyo nombre contiene "quentaro": ajustá RECORDATORIOS_CONGREGACION al nombre exacto de una.');
 
-      await congregacion(`Quentaro ${token}`);
+      await alta([{ nombre: ' QUENTARO ' }]);
       const exacta = await pedir({ secret: SECRETO });
-      expect(exacta.json.congregacion).toBe(`Quentaro ${token}`);
+      expect(exacta.json.congregacion).toBe(' QUENTARO ');
     } finally {
-      await service().from('congregaciones').delete().like('nombre', `relleno ${token} %`);
+      await propio.stop();
     }
   });
 });
