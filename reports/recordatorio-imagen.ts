@@ -29,7 +29,7 @@ const MARGEN_TINTA = 12;
 const PROPORCION_MAX = 3.2;
 const CACHE_SEGUNDOS = '0';
 /** Images compressed and uploaded at the same time. */
-const EN_PARALELO = 4;
+const EN_PARALELO = 8;
 
 /** Millimetres to whole pixels at the rendering scale, halves upwards. */
 export function px(mm: number): number {

@@ -2,14 +2,19 @@
 // (cutting, stacking, encoding and uploading to the local storage) against the time to
 // render the needed pages once. Target: rendering plus the rest at most twice the rendering.
 import './sin-server-only';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 const ROUNDS = 15;
 const WARMUP = 3;
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
-  const { startLocalSupabase } = await import('../../platform/supabase-local/index');
-  const s = await startLocalSupabase();
+  // The service runs on a thread of its own, as the desktop host runs it.
+  const { startLocalSupabaseThread } = await import('../../desktop/local-supabase');
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'tarsel-bench-'));
+  const s = await startLocalSupabaseThread({ dataDir });
   try {
     Object.assign(process.env, { SUPABASE_URL: s.url, SUPABASE_ANON_KEY: s.anonKey, SUPABASE_SERVICE_ROLE_KEY: s.serviceRoleKey });
     const { getServiceSupabase } = await import('../../model/supabase');
@@ -65,6 +70,7 @@ async function main(): Promise<void> {
     console.log(`  ratio whole call / render:              ${(total / r).toFixed(2)}`);
   } finally {
     await s.stop();
+    await rm(dataDir, { recursive: true, force: true });
   }
 }
 
