@@ -57,6 +57,12 @@ async function semana(habilitada: boolean, viewport?: { width: number; height: n
   return { ctx, page, congId, fdsId };
 }
 
+/** A screenshot once the dialogs' animations have ended. */
+async function quieta(page: Page, nombre: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await captura(page, nombre);
+}
+
 async function abrirHistorial(page: Page) {
   await page.goto('/historial');
   await page.locator('[data-vivo="true"]').waitFor();
@@ -138,9 +144,9 @@ describe('reminder button', () => {
     expect(texto).toContain('Zulema Paz');
     expect(texto).toContain('Cargá su teléfono en la pantalla de Hermanos para incluirlos.');
     expect(await confirmacion(page).count()).toBe(0);
-    await captura(page, 'recordatorios-resultado');
+    await quieta(page, 'recordatorios-resultado');
     await page.evaluate(() => document.documentElement.classList.add('dark'));
-    await captura(page, 'recordatorios-resultado-oscuro');
+    await quieta(page, 'recordatorios-resultado-oscuro');
     await page.evaluate(() => document.documentElement.classList.remove('dark'));
     const pedidos = await pedidosAlBot();
     expect(pedidos).toHaveLength(1);
@@ -172,7 +178,7 @@ describe('reminder button', () => {
     expect(await resultado(page).textContent()).toContain('✅ Enviados: 0');
     expect(await resultado(page).getByText('WhatsApp desconectado').count()).toBe(1);
     await expect.poll(() => page.getByText('No se pudieron enviar').isVisible()).toBe(true);
-    await captura(page, 'recordatorios-rechazo-390');
+    await quieta(page, 'recordatorios-rechazo-390');
     await page.keyboard.press('Escape');
     await resultado(page).waitFor({ state: 'hidden' });
 
