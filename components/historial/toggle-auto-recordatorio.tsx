@@ -6,6 +6,7 @@ import type { ResultadoAccion } from '@/model/tipos';
 import { Switch } from '@/components/ui/switch';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@/components/ui/tooltip';
 import { toast } from '@/components/ui/use-toast';
+import { textoDeFallo } from '@/components/texto-de-fallo';
 
 interface ToggleProps {
   semanaId?: string;
@@ -42,7 +43,7 @@ export function ToggleAutoRecordatorioSemana({ semanaId, fdsId, inicial, habilit
       ]);
       fallo = rs.error ?? rf.error;
     } catch (e) {
-      fallo = e instanceof Error ? e.message : String(e);
+      fallo = textoDeFallo(e);
     }
     if (fallo !== undefined) {
       toast({ title: 'No se pudo guardar', description: fallo, variant: 'destructive' });

@@ -3,6 +3,7 @@
 import * as React from 'react';
 import { useRouter } from 'next/navigation';
 import { toast } from '@/components/ui/use-toast';
+import { textoDeFallo } from '@/components/texto-de-fallo';
 import { useUltimaCarga } from '@/components/use-ultima-carga';
 import {
   getAllAsignacionesConFecha,
@@ -35,8 +36,6 @@ interface Cargado {
 
 const NINGUNO: string[] = [];
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-const textoDe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The workbook week of a meeting date, or an Error with the text to show. */
 async function semanaDelCuaderno(fecha: string, signal: AbortSignal) {
@@ -144,7 +143,7 @@ export function useSemanaDetalle(id: string) {
       toast({ title: `Títulos actualizados desde ${SITIO_PUBLICACIONES}` });
     } catch (e) {
       if (control.signal.aborted) return;
-      toast({ title: `No se pudo cargar ${SITIO_PUBLICACIONES}`, description: textoDe(e) || 'Error', variant: 'destructive' });
+      toast({ title: `No se pudo cargar ${SITIO_PUBLICACIONES}`, description: textoDeFallo(e) || 'Error', variant: 'destructive' });
     } finally {
       if (importacion.current === control) {
         importacion.current = null;
@@ -169,7 +168,7 @@ export function useSemanaDetalle(id: string) {
       }
       toast({ title: 'Cambios guardados' });
     } catch (e) {
-      toast({ title: 'Error al guardar', description: textoDe(e), variant: 'destructive' });
+      toast({ title: 'Error al guardar', description: textoDeFallo(e), variant: 'destructive' });
     } finally {
       setGuardando(false);
     }
