@@ -41,8 +41,8 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 async function semanaDelCuaderno(fecha: string, signal: AbortSignal) {
   const [year, month] = fecha.split('-');
   const res = await fetch(`/api/epub?year=${encodeURIComponent(year)}&month=${encodeURIComponent(month)}`, { signal });
-  const cuerpo = (await res.json()) as Partial<BimestreEpub> & { error?: string };
-  if (!res.ok) throw new Error(cuerpo.error || 'Error al cargar');
+  const cuerpo = (await res.json().catch(() => null)) as (Partial<BimestreEpub> & { error?: string }) | null;
+  if (!res.ok || !cuerpo) throw new Error(cuerpo?.error || 'Error al cargar');
   const semana = buscarSemanaEpub(Array.isArray(cuerpo.semanas) ? cuerpo.semanas : [], fecha);
   if (!semana) throw new Error('No se encontró la semana');
   return semana;
