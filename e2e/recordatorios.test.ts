@@ -25,6 +25,7 @@ interface Semana {
   ctx: BrowserContext;
   page: Page;
   congId: string;
+  midId: string;
   fdsId: string;
 }
 
@@ -54,7 +55,7 @@ async function semana(habilitada: boolean, viewport?: { width: number; height: n
   ]);
   await insertar('semanas_fds', [{ id: fdsId, congregation_id: congId, fecha: '2025-03-08' }]);
   await insertar('asignaciones_fds', [{ semana_fds_id: fdsId, congregation_id: congId, parte: 'fds_presidente', hermano_id: beto }]);
-  return { ctx, page, congId, fdsId };
+  return { ctx, page, congId, midId: mid, fdsId };
 }
 
 /** A screenshot once the dialogs' animations have ended. */
@@ -203,13 +204,17 @@ describe('reminder button', () => {
     expect((await fetch(url)).status).toBe(405);
   });
 
-  it('in the saved weekend editor, before the save button', async () => {
-    const { page, ctx, fdsId } = await semana(true);
-    await page.goto(`/fin-de-semana/${fdsId}`);
+  it.each([
+    ['the saved weekend editor', (w: Semana) => `/fin-de-semana/${w.fdsId}`, 'Guardar cambios'],
+    ['the saved midweek editor', (w: Semana) => `/historial/${w.midId}`, 'Guardar'],
+  ])('in %s, just before the save button', async (_, ruta, guardar) => {
+    const w = await semana(true);
+    const { page, ctx } = w;
+    await page.goto(ruta(w));
     const boton = page.getByRole('button', { name: 'Recordatorios' });
     await boton.waitFor();
-    const orden = await page.locator('header button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label') ?? x.textContent));
-    expect(orden.indexOf('Recordatorios')).toBe(orden.indexOf('Guardar cambios') - 1);
+    const orden = await page.locator('header button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label') ?? x.textContent?.trim()));
+    expect(orden.indexOf('Recordatorios')).toBe(orden.indexOf(guardar) - 1);
     await boton.click();
     await confirmacion(page).getByRole('button', { name: 'Enviar ahora' }).click();
     await resultado(page).waitFor();

@@ -3,6 +3,7 @@
 import * as React from 'react';
 import { useRouter } from 'next/navigation';
 import { ArrowLeft, Loader2, RefreshCw, Save } from 'lucide-react';
+import { BotonRecordatorios } from '@/components/boton-recordatorios';
 import { Button } from '@/components/ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '@/components/ui/card';
 import { Input } from '@/components/ui/input';
@@ -66,6 +67,7 @@ export function SemanaDetailPage({ id }: { id: string }) {
             </TooltipTrigger>
             <TooltipContent>Recargar títulos de cada parte desde {SITIO_PUBLICACIONES}</TooltipContent>
           </Tooltip>
+          <BotonRecordatorios fechaReferencia={semana.fecha} />
           <Button size="sm" onClick={d.handleGuardar} disabled={d.guardando}>
             {d.guardando ? <Loader2 className="animate-spin" /> : <Save />}
             Guardar
