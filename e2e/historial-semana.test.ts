@@ -108,6 +108,16 @@ describe('saved midweek meeting editor', () => {
     await captura(page, 'historial-semana-390');
   });
 
+  it('carries the reminder button before "Guardar" only for the reminders congregation', async () => {
+    const { page, congId, semanaId } = await preparar();
+    expect(await page.getByRole('button', { name: 'Recordatorios' }).count()).toBe(0);
+    await serviceClient().from('congregaciones').update({ nombre: 'Congregación Quentaro' }).eq('id', congId);
+    await page.goto(`/historial/${semanaId}`);
+    await page.getByRole('button', { name: 'Recordatorios' }).waitFor();
+    const orden = await page.locator('header button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label') ?? x.textContent));
+    expect(orden.indexOf('Recordatorios')).toBe(orden.indexOf('Guardar') - 1);
+  });
+
   it.each([['an unknown meeting', randomUUID()], ['an id that cannot be one', 'no-es-un-id']])('%s leads to the history', async (_, id) => {
     const ctx = await newContext(browser);
     const page = await ctx.newPage();

@@ -6,12 +6,10 @@ import { ArrowLeft, Loader2, Save } from 'lucide-react';
 import { BotonRecordatorios } from '@/components/boton-recordatorios';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/components/ui/select';
 import { bocetoPDFLabel } from '@/model/bosquejos';
 import { formatFecha } from '@/model/fechas';
 import { leerCancion, type MapaAsignacionesFDS } from '@/model/fin-de-semana';
 import { PARTES_INFO_FDS } from '@/model/partes';
-import { PUESTOS_MICROFONO } from '@/model/programa';
 import { ETIQUETA_OTRA_ENTRE_SEMANA } from '@/model/programar';
 import type { Hermano, SemanaFDS } from '@/model/tipos';
 import {
@@ -24,6 +22,7 @@ import {
   type ActualizarFDS,
   type ContextoSelectoresFDS,
 } from './tarjetas-fds';
+import { PuestosSimples } from '@/components/puestos-simples';
 import { useDetalleFDS } from './use-detalle-fds';
 
 /** Every word with a capital first letter. */
@@ -88,7 +87,9 @@ export function DetalleFDS({ id }: { id: string }) {
           {...props}
         />
         <TarjetaCierreFDS semana={semana} actualizar={d.actualizar} mostrarCancion={false} />
-        <PuestosFDS semana={semana} hermanos={hermanos} actualizar={d.actualizar} />
+        <TarjetaFDS titulo="Microfonistas y Acomodadores">
+          <PuestosSimples registro={semana} hermanos={hermanos} onCambio={d.cambiarPuesto} />
+        </TarjetaFDS>
 
         <div className="flex justify-end">
           <Button size="lg" onClick={d.handleGuardar} disabled={d.guardando}>
@@ -179,31 +180,3 @@ function CampoCancion({
   );
 }
 
-/** The four microphone and attendant slots as plain lists of the active publishers. */
-function PuestosFDS({ semana, hermanos, actualizar }: { semana: SemanaFDS; hermanos: readonly Hermano[]; actualizar: ActualizarFDS }) {
-  const activos = React.useMemo(() => hermanos.filter((h) => h.activo), [hermanos]);
-  return (
-    <TarjetaFDS titulo="Microfonistas y Acomodadores">
-      <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-        {PUESTOS_MICROFONO.map(({ campo, label }) => (
-          <Campo key={campo} etiqueta={label}>
-            {(id) => (
-              <Select value={semana[campo] ?? ''} onValueChange={(v) => v && actualizar((s) => ({ ...s, [campo]: v }))}>
-                <SelectTrigger id={id}>
-                  <SelectValue placeholder="— Sin asignar —" />
-                </SelectTrigger>
-                <SelectContent className="max-h-80 w-(--radix-select-trigger-width)">
-                  {activos.map((h) => (
-                    <SelectItem key={h.id} value={h.id}>
-                      {h.nombre}
-                    </SelectItem>
-                  ))}
-                </SelectContent>
-              </Select>
-            )}
-          </Campo>
-        ))}
-      </div>
-    </TarjetaFDS>
-  );
-}

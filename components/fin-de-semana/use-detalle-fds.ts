@@ -21,7 +21,7 @@ import {
   getSemanaFDS,
   getSemanas,
 } from '@/model/operaciones';
-import type { AsignacionFDSConFecha, Hermano, SemanaFDS, TipoParteFDS } from '@/model/tipos';
+import type { AsignacionFDSConFecha, Hermano, PuestoMicrofono, SemanaFDS, TipoParteFDS } from '@/model/tipos';
 import { guardarReunionFDS } from './guardar-fds';
 
 interface Cargado {
@@ -89,6 +89,11 @@ export function useDetalleFDS(id: string) {
     setDatos((d) => (d ? { ...d, semana: cambio(d.semana) } : d));
   }, []);
 
+  const cambiarPuesto = React.useCallback(
+    (campo: PuestoMicrofono, hermanoId: string) => actualizar((s) => ({ ...s, [campo]: hermanoId })),
+    [actualizar],
+  );
+
   const asignar = React.useCallback((parte: TipoParteFDS, hermanoId: string) => {
     setDatos((d) => (d ? { ...d, mapa: { ...d.mapa, [parte]: hermanoId || undefined } } : d));
   }, []);
@@ -103,5 +108,5 @@ export function useDetalleFDS(id: string) {
     if (ok) toast({ title: 'Reunión guardada' });
   };
 
-  return { datos, actualizar, asignar, idsEstaReunion, idsEntreSemana, guardando, handleGuardar };
+  return { datos, actualizar, cambiarPuesto, asignar, idsEstaReunion, idsEntreSemana, guardando, handleGuardar };
 }

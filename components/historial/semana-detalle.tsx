@@ -5,6 +5,7 @@ import { useRouter } from 'next/navigation';
 import { ArrowLeft, Loader2, RefreshCw, Save } from 'lucide-react';
 import { BotonRecordatorios } from '@/components/boton-recordatorios';
 import { Button } from '@/components/ui/button';
+import { BotonRecordatorios } from '@/components/boton-recordatorios';
 import { Card, CardContent, CardHeader, CardTitle } from '@/components/ui/card';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
@@ -127,7 +128,14 @@ export function SemanaDetailPage({ id }: { id: string }) {
           placeholderTitulo="Título de la parte..."
         />
 
-        <PuestosSimples registro={semana} hermanos={d.hermanos} onCambio={d.cambiarPuesto} />
+        <Card>
+          <CardHeader>
+            <CardTitle className="text-sm font-bold uppercase tracking-wide text-muted-foreground">Microfonistas y Acomodadores</CardTitle>
+          </CardHeader>
+          <CardContent>
+            <PuestosSimples registro={semana} hermanos={d.hermanos} onCambio={d.cambiarPuesto} />
+          </CardContent>
+        </Card>
 
         <Button size="lg" className="w-full" onClick={d.handleGuardar} disabled={d.guardando}>
           {d.guardando ? <Loader2 className="animate-spin" /> : <Save />}
