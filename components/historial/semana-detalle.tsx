@@ -5,7 +5,6 @@ import { useRouter } from 'next/navigation';
 import { ArrowLeft, Loader2, RefreshCw, Save } from 'lucide-react';
 import { BotonRecordatorios } from '@/components/boton-recordatorios';
 import { Button } from '@/components/ui/button';
-import { BotonRecordatorios } from '@/components/boton-recordatorios';
 import { Card, CardContent, CardHeader, CardTitle } from '@/components/ui/card';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
