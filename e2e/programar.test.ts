@@ -88,7 +88,7 @@ async function nombresDelPanel(page: Page, etiqueta: string, indice = 0): Promis
   return vistos;
 }
 
-const estado = (page: Page) => page.getByRole('status').filter({ hasText: /jw\.org/ });
+const estado = (page: Page) => page.locator('[data-estado-importacion]');
 
 async function filas(tabla: string, congId: string, orden = 'id') {
   const { data, error } = await serviceClient().from(tabla).select('*').eq('congregation_id', congId).order(orden);
@@ -183,6 +183,22 @@ describe('week editor', () => {
     await page.getByRole('button', { name: 'Guardar la semana' }).click();
     await page.getByText('Elegí una semana primero', { exact: true }).waitFor();
     expect(await filas('semanas', congId)).toEqual([]);
+
+    // A month whose workbook is not published: the route's text in the chooser.
+    await page.getByRole('button', { name: 'Elegir semana de la guía' }).click();
+    const panel = page.getByRole('dialog', { name: 'Elegir semana de la guía' });
+    const actual = Number(await panel.locator('span.tabular-nums').textContent());
+    for (let y = actual; y > 2024; y--) await panel.getByRole('button', { name: 'Año anterior' }).click();
+    await panel.getByRole('button', { name: 'may', exact: true }).click();
+    await panel.getByText('jw.org no respondió — puede que este bimestre aún no esté disponible').waitFor();
+    await page.keyboard.press('Escape');
+    expect(await panel.isVisible()).toBe(true);
+    await panel.getByRole('button', { name: 'Cerrar' }).click();
+
+    // A week without its study article: the weekend import's text in the status line.
+    await elegirSemana(page, 2024, 'nov', 'Semana Del 4 De Noviembre');
+    await estado(page).getByText('No se encontraron artículos de La Atalaya para esta fecha').waitFor();
+    expect(await page.getByLabel('Lectura bíblica').inputValue()).not.toBe('');
     await ctx.close();
   });
 

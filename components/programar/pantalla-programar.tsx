@@ -142,7 +142,7 @@ export function PantallaProgramar({ inicial }: { inicial?: ListasProgramar }) {
 function LineaEstado({ semana, fds }: { semana: Importacion; fds: Importacion }) {
   if (semana.estado === 'loading' || fds.estado === 'loading') {
     return (
-      <p className="flex items-center gap-2 text-sm text-blue-600 dark:text-blue-400" role="status">
+      <p data-estado-importacion className="flex items-center gap-2 text-sm text-blue-600 dark:text-blue-400" role="status">
         <Loader2 className="size-4 animate-spin" />
         {`Cargando datos de ${SITIO_PUBLICACIONES}…`}
       </p>
@@ -151,14 +151,14 @@ function LineaEstado({ semana, fds }: { semana: Importacion; fds: Importacion })
   if (semana.estado === 'error' || fds.estado === 'error') {
     const mensaje = semana.mensaje || fds.mensaje || `No se pudieron cargar todos los datos de ${SITIO_PUBLICACIONES}`;
     return (
-      <p className="flex items-center gap-2 text-sm text-orange-600 dark:text-orange-400" role="status">
+      <p data-estado-importacion className="flex items-center gap-2 text-sm text-orange-600 dark:text-orange-400" role="status">
         <AlertTriangle className="size-4 shrink-0" />
         {mensaje}
       </p>
     );
   }
   return (
-    <p className="flex items-center gap-2 text-sm text-green-600 dark:text-green-400" role="status">
+    <p data-estado-importacion className="flex items-center gap-2 text-sm text-green-600 dark:text-green-400" role="status">
       <CheckCircle2 className="size-4" />
       {`Datos cargados desde ${SITIO_PUBLICACIONES}`}
     </p>
