@@ -7,7 +7,6 @@ import {
   addHermano,
   addMember,
   addSemana,
-  addSemanaFDS,
   anonClient,
   createCongregation,
   createUser,
@@ -15,16 +14,9 @@ import {
   signedInClient,
   type FixtureCongregation,
 } from './testing/fixtures';
+import { anonRpcs, CODIGOS_RECHAZADOS, PIDEN_SESION, probes, REEMPLAZAR, TABLES, listas, worldRows, type WorldIds } from './testing/cases';
 
-interface World {
-  cong: FixtureCongregation;
-  hermano: string;
-  semana: string;
-  semanaFds: string;
-  asignacion: string;
-  asignacionFds: string;
-  invitacion: string;
-}
+type World = Omit<WorldIds, 'cong' | 'owner'> & { cong: FixtureCongregation };
 
 const service = () => serviceClient();
 
@@ -38,37 +30,12 @@ async function ok<T>(p: PromiseLike<{ data: T; error: { message: string } | null
 /** A congregation with one row in every table. */
 async function world(): Promise<World> {
   const cong = await createCongregation();
-  const hermano = await addHermano(cong.id, { nombre: 'Ana', genero: 'femenino', rol: 'hermana' });
-  const semana = await addSemana(cong.id);
-  const semanaFds = await addSemanaFDS(cong.id);
-  const s = service();
-  const [{ id: asignacion }] = await ok(
-    s.from('asignaciones').insert({ semana_id: semana, congregation_id: cong.id, parte: 'presidente', hermano_id: hermano }).select('id'),
-  );
-  const [{ id: asignacionFds }] = await ok(
-    s
-      .from('asignaciones_fds')
-      .insert({ semana_fds_id: semanaFds, congregation_id: cong.id, parte: 'fds_lector', hermano_id: hermano })
-      .select('id'),
-  );
-  const [{ id: invitacion }] = await ok(
-    s.from('invitaciones').insert({ congregacion_id: cong.id, codigo: randomUUID().slice(0, 8).toUpperCase() }).select('id'),
-  );
-  await ok(s.from('sugerencias').insert({ congregation_id: cong.id, texto: 'una idea' }));
-  return { cong, hermano, semana, semanaFds, asignacion, asignacionFds, invitacion };
+  const { ids, rows } = worldRows(cong.id);
+  for (const [table, row] of rows) await ok(service().from(table).insert(row));
+  return { cong, ...ids };
 }
 
-const TABLES = [
-  ['congregaciones', 'id'],
-  ['congregacion_miembros', 'congregacion_id'],
-  ['invitaciones', 'congregacion_id'],
-  ['hermanos', 'congregation_id'],
-  ['semanas', 'congregation_id'],
-  ['asignaciones', 'congregation_id'],
-  ['semanas_fds', 'congregation_id'],
-  ['asignaciones_fds', 'congregation_id'],
-  ['sugerencias', 'congregation_id'],
-] as const;
+const ids = (w: World): WorldIds => ({ ...w, cong: w.cong.id, owner: w.cong.owner.id });
 
 /**
  * Every row of a congregation, table by table, read with the service key. Administrator
@@ -95,55 +62,10 @@ describe('a member of congregation A against congregation B', () => {
     db = signedInClient(a.cong.owner);
   });
 
-  // One probe per table: a row of B with B's keys (for update, delete and upsert) and
-  // a new row that names B (a forged congregation id, for insert).
-  const probes = (): { table: string; col: string; target: Record<string, string>; fresh: Record<string, unknown> }[] => [
-    { table: 'congregaciones', col: 'id', target: { id: b.cong.id }, fresh: { id: b.cong.id, nombre: 'Robada' } },
-    {
-      table: 'congregacion_miembros',
-      col: 'congregacion_id',
-      target: { user_id: b.cong.owner.id, congregacion_id: b.cong.id },
-      fresh: { user_id: a.cong.owner.id, congregacion_id: b.cong.id, rol: 'owner', nombre: 'Intrusa' },
-    },
-    {
-      table: 'invitaciones',
-      col: 'congregacion_id',
-      target: { id: b.invitacion },
-      fresh: { congregacion_id: b.cong.id, codigo: randomUUID().slice(0, 8).toUpperCase() },
-    },
-    {
-      table: 'hermanos',
-      col: 'congregation_id',
-      target: { id: b.hermano },
-      fresh: { id: randomUUID(), congregation_id: b.cong.id, nombre: 'X', genero: 'masculino', rol: 'anciano', activo: true },
-    },
-    { table: 'semanas', col: 'congregation_id', target: { id: b.semana }, fresh: { id: randomUUID(), congregation_id: b.cong.id, fecha: '2025-04-07' } },
-    {
-      table: 'semanas_fds',
-      col: 'congregation_id',
-      target: { id: b.semanaFds },
-      fresh: { id: randomUUID(), congregation_id: b.cong.id, fecha: '2025-04-12' },
-    },
-    {
-      table: 'asignaciones',
-      col: 'congregation_id',
-      target: { id: b.asignacion },
-      fresh: { id: randomUUID(), semana_id: b.semana, congregation_id: b.cong.id, parte: 'lectura_biblica', hermano_id: b.hermano },
-    },
-    {
-      table: 'asignaciones_fds',
-      col: 'congregation_id',
-      target: { id: b.asignacionFds },
-      fresh: { id: randomUUID(), semana_fds_id: b.semanaFds, congregation_id: b.cong.id, parte: 'fds_presidente', hermano_id: b.hermano },
-    },
-    { table: 'sugerencias', col: 'congregation_id', target: { congregation_id: b.cong.id }, fresh: { id: randomUUID(), congregation_id: b.cong.id, texto: 'spam' } },
-    { table: 'app_admins', col: 'user_id', target: { user_id: b.cong.owner.id }, fresh: { user_id: a.cong.owner.id } },
-  ];
-
   it('sees nothing of B and changes nothing of B or moves A to B with any verb', async () => {
     const users = [a.cong.owner.id, b.cong.owner.id];
     const before = [await snapshot(a.cong.id, users), await snapshot(b.cong.id, users)];
-    for (const { table, col, target, fresh } of probes()) {
+    for (const { table, col, target, fresh } of probes(ids(a), ids(b))) {
       const seen = await db.from(table).select('*').eq(col, table === 'app_admins' ? b.cong.owner.id : b.cong.id);
       expect(seen.data ?? [], `select ${table}`).toEqual([]);
 
@@ -184,11 +106,7 @@ describe('a member of congregation A against congregation B', () => {
     }
     const ins = await anon.from('sugerencias').insert({ congregation_id: a.cong.id, texto: 'anónima' });
     expect(ins.error).not.toBeNull();
-    for (const [fn, args] of [
-      ['registrar_owner', { p_nombre: 'X' }],
-      ['vincular_admin_a_todas', { p_user_id: randomUUID(), p_nombre: 'X' }],
-      ['reemplazar_asignaciones', { p_semana_id: a.semana, p_asignaciones: [] }],
-    ] as const) {
+    for (const [fn, args] of anonRpcs(ids(a))) {
       expect((await anon.rpc(fn, args)).error, fn).not.toBeNull();
     }
     expect(await ok(service().from('asignaciones').select('id').eq('semana_id', a.semana))).toHaveLength(1);
@@ -269,12 +187,9 @@ describe('registration procedures through rpc', () => {
     expect(await ok(service().from('invitaciones').select('usado').eq('id', w.invitacion))).toEqual([{ usado: true }]);
   });
 
-  it.each([
-    ['an unknown code', () => 'ZZZZ9999', 'invitacion_invalida'],
-    ['no code', () => '', 'invitacion_invalida'],
-  ])('registrar_colaborador with %s answers its marker', async (_label, code, marker) => {
+  it.each(CODIGOS_RECHAZADOS)('registrar_colaborador with %s answers its marker', async (_label, code, marker) => {
     const u = await createUser();
-    const { data, error } = await signedInClient(u).rpc('registrar_colaborador', { p_codigo: code(), p_nombre: 'X' });
+    const { data, error } = await signedInClient(u).rpc('registrar_colaborador', { p_codigo: code, p_nombre: 'X' });
     expect(data).toBeNull();
     expect(error?.message).toContain(marker);
   });
@@ -299,11 +214,7 @@ describe('registration procedures through rpc', () => {
     ]);
   });
 
-  it.each([
-    ['registrar_owner', { p_nombre: 'X' }],
-    ['registrar_colaborador', { p_codigo: 'ABCD0123', p_nombre: 'X' }],
-    ['marcar_onboarding_visto', {}],
-  ] as const)('%s without a signed-in user answers no_autenticado', async (fn, args) => {
+  it.each(PIDEN_SESION)('%s without a signed-in user answers no_autenticado', async (fn, args) => {
     expect((await service().rpc(fn, args)).error?.message).toContain('no_autenticado');
   });
 
@@ -392,72 +303,50 @@ describe('cascades and references', () => {
 });
 
 describe('reemplazar_asignaciones', () => {
-  const variants = [
-    { fn: 'reemplazar_asignaciones', arg: 'p_semana_id', table: 'asignaciones', col: 'semana_id', meeting: (w: World) => w.semana },
-    {
-      fn: 'reemplazar_asignaciones_fds',
-      arg: 'p_semana_fds_id',
-      table: 'asignaciones_fds',
-      col: 'semana_fds_id',
-      meeting: (w: World) => w.semanaFds,
-    },
-  ];
-
-  it.each(variants)('$fn: replaces, keeps the old list when a row is refused, and an empty list clears', async ({ fn, arg, table, col, meeting }) => {
+  it.each(REEMPLAZAR)('$fn: replaces, keeps the old list when a row is refused, and an empty list clears', async ({ fn, arg, table, col, meeting }) => {
     const w = await world();
     const beto = await addHermano(w.cong.id, { nombre: 'Beto' });
     const db = signedInClient(await addMember(w.cong.id));
-    const call = (list: unknown) => db.rpc(fn, { [arg]: meeting(w), p_asignaciones: list });
+    const call = (list: unknown) => db.rpc(fn, { [arg]: w[meeting], p_asignaciones: list });
     const stored = async () =>
-      (await ok(service().from(table).select('parte, hermano_id, congregation_id').eq(col, meeting(w)))).sort((x, y) =>
+      (await ok(service().from(table).select('parte, hermano_id, congregation_id').eq(col, w[meeting]))).sort((x, y) =>
         String(x.parte).localeCompare(String(y.parte)),
       );
 
-    const list = [
-      { parte: 'a', hermano_id: beto },
-      { parte: 'b', hermano_id: w.hermano },
-    ];
+    const { valida: list, conFilaRechazada, noEsLista } = listas(w.hermano, beto);
     expect(await ok(call(list))).toBe(2);
     const expected = list.map((p) => ({ ...p, congregation_id: w.cong.id }));
     expect(await stored()).toEqual(expected);
 
-    expect((await call([{ parte: 'c', hermano_id: beto }, { parte: 'd', hermano_id: randomUUID() }])).error).not.toBeNull();
+    expect((await call(conFilaRechazada)).error).not.toBeNull();
     expect(await stored()).toEqual(expected);
 
-    expect((await call({ parte: 'c', hermano_id: beto })).error?.message).toContain('asignaciones_invalidas');
+    expect((await call(noEsLista)).error?.message).toContain('asignaciones_invalidas');
     expect(await stored()).toEqual(expected);
 
     expect(await ok(call([]))).toBe(0);
     expect(await stored()).toEqual([]);
   });
 
-  it.each(variants)('$fn: two overlapping saves leave exactly one of the lists', async ({ fn, arg, table, col, meeting }) => {
+  it.each(REEMPLAZAR)('$fn: two overlapping saves leave exactly one of the lists', async ({ fn, arg, table, col, meeting }) => {
     const w = await world();
     const beto = await addHermano(w.cong.id, { nombre: 'Beto' });
     const db = signedInClient(w.cong.owner);
-    const one = [
-      { parte: 'a', hermano_id: beto },
-      { parte: 'b', hermano_id: beto },
-    ];
-    const two = [
-      { parte: 'x', hermano_id: w.hermano },
-      { parte: 'y', hermano_id: w.hermano },
-      { parte: 'z', hermano_id: w.hermano },
-    ];
-    const results = await Promise.all([one, two, one, two].map((l) => db.rpc(fn, { [arg]: meeting(w), p_asignaciones: l })));
+    const [one, two] = listas(w.hermano, beto).solapadas;
+    const results = await Promise.all([one, two, one, two].map((l) => db.rpc(fn, { [arg]: w[meeting], p_asignaciones: l })));
     expect(results.map((r) => r.error)).toEqual([null, null, null, null]);
-    const stored = (await ok(service().from(table).select('parte, hermano_id').eq(col, meeting(w)))).sort((x, y) =>
+    const stored = (await ok(service().from(table).select('parte, hermano_id').eq(col, w[meeting]))).sort((x, y) =>
       String(x.parte).localeCompare(String(y.parte)),
     );
     expect([one, two]).toContainEqual(stored);
   });
 
-  it.each(variants)('$fn: a meeting of another congregation is not found and keeps its list', async ({ fn, arg, table, col, meeting }) => {
+  it.each(REEMPLAZAR)('$fn: a meeting of another congregation is not found and keeps its list', async ({ fn, arg, table, col, meeting }) => {
     const a = await world();
     const b = await world();
-    const { error } = await signedInClient(a.cong.owner).rpc(fn, { [arg]: meeting(b), p_asignaciones: [] });
+    const { error } = await signedInClient(a.cong.owner).rpc(fn, { [arg]: b[meeting], p_asignaciones: [] });
     expect(error?.message).toMatch(/no_encontrada/);
-    expect(await ok(service().from(table).select('id').eq(col, meeting(b)))).toHaveLength(1);
+    expect(await ok(service().from(table).select('id').eq(col, b[meeting]))).toHaveLength(1);
   });
 });
 
