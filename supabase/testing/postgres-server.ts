@@ -70,7 +70,8 @@ export async function startPostgres(bin: string): Promise<PostgresServer> {
   const root = mkdtempSync(path.join(tmpdir(), 'tarsel-pg-'));
   if (account) chownSync(root, account.uid, account.gid);
   const dataDir = path.join(root, 'data');
-  const socketDir = root;
+  const socketDir = root; // private (0700): only its owner and root reach the socket
+  // The C locale keeps the server's messages in English: readiness is read from its log.
   const env: NodeJS.ProcessEnv = { NODE_ENV: process.env.NODE_ENV, PATH: process.env.PATH ?? '/usr/bin:/bin', LANG: 'C', LC_ALL: 'C' };
   const as = { ...account, cwd: root, env };
 
@@ -88,7 +89,7 @@ export async function startPostgres(bin: string): Promise<PostgresServer> {
     if (stopped) return;
     stopped = true;
     process.off('exit', onExit);
-    if (child && child.exitCode === null && child.signalCode === null) {
+    if (child?.pid !== undefined && child.exitCode === null && child.signalCode === null) {
       const exited = new Promise((resolve) => child!.once('exit', resolve));
       child.kill('SIGINT'); // fast shutdown
       await exited;
