@@ -21,11 +21,6 @@ async function main() {
     };
     const inicio = await medir('/inicio', `document.querySelectorAll('main a[href="/exportar"]').length > 0`);
     const historial = await medir('/historial', `document.querySelectorAll('article[data-lunes]').length >= ${SEMANAS}`);
-    if (process.env.BENCH_DEBUG) {
-      await page.goto('/historial');
-      await page.waitForFunction(`document.querySelectorAll('article[data-lunes]').length >= ${SEMANAS}`, undefined, { polling: 'raf' });
-      console.log(await page.evaluate(() => JSON.stringify({ now: performance.now(), nav: performance.getEntriesByType('navigation').map((e) => [(e as PerformanceNavigationTiming).responseStart, (e as PerformanceNavigationTiming).responseEnd, (e as PerformanceNavigationTiming).domContentLoadedEventEnd, (e as PerformanceNavigationTiming).transferSize]), res: performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'fetch').map((e) => [e.name.slice(-30), Math.round(e.startTime), Math.round(e.duration)]) })));
-    }
     console.log(`/inicio to its cards:        ${inicio.toFixed(0)} ms (median of ${ROUNDS})`);
     console.log(`/historial to the last card: ${historial.toFixed(0)} ms (${SEMANAS} weeks)`);
     console.log(`ratio: ${(historial / inicio).toFixed(2)} (target: at most 2)`);
