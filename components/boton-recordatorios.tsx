@@ -8,6 +8,7 @@ import { Button } from '@/components/ui/button';
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@/components/ui/dialog';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@/components/ui/tooltip';
 import { toast } from '@/components/ui/use-toast';
+import { textoDeFallo } from '@/components/texto-de-fallo';
 
 // Buttons mounted together (one per history card) share one question to the server.
 let enCurso: Promise<boolean> | null = null;
@@ -52,7 +53,7 @@ export function BotonRecordatorios({ fechaReferencia }: { fechaReferencia: strin
       setResultado(r);
       if (!r.ok && r.mensajeError) toast({ title: 'No se pudieron enviar', description: r.mensajeError, variant: 'destructive' });
     } catch (e) {
-      toast({ title: 'Error al enviar', description: e instanceof Error ? e.message : String(e), variant: 'destructive' });
+      toast({ title: 'Error al enviar', description: textoDeFallo(e), variant: 'destructive' });
     } finally {
       ocupado.current = false;
       setEnviando(false);

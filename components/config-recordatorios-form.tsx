@@ -8,6 +8,7 @@ import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/components/ui/select';
 import { toast } from '@/components/ui/use-toast';
+import { textoDeFallo } from './texto-de-fallo';
 
 const NOMBRES_DIA: Record<string, string> = {
   '1': 'Lunes',
@@ -28,10 +29,6 @@ export interface ConfigRecordatoriosFormProps {
   contacto: string;
   onSaved: () => void;
   botonLabel?: string;
-}
-
-function textoDeFallo(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function SelectDia({

@@ -8,13 +8,10 @@ import { Button } from '@/components/ui/button';
 import { Textarea } from '@/components/ui/textarea';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@/components/ui/tooltip';
 import { toast } from '@/components/ui/use-toast';
+import { MAX_SUGERENCIA } from '@/model/limites';
 import { rutaConSugerencias } from './rutas';
+import { textoDeFallo } from './texto-de-fallo';
 
-export const MAX_SUGERENCIA = 2000;
-
-function textoDeFallo(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Floating suggestions box; its state lives as long as the frame, also where it is hidden. */
 export function Sugerencias() {

@@ -86,6 +86,8 @@ export function problemaCodigo(codigo: string): string | null {
 // (a btree entry takes about 2.7 KB) and what a screen can show.
 
 export const LARGO_MAX_TEXTO = 500;
+/** Longest suggestion stored, in UTF-16 code units (the table's check holds the same number). */
+export const MAX_SUGERENCIA = 2000;
 export const LARGO_MAX_NOTAS = 2000;
 export const LARGO_MAX_TELEFONO = 40;
 export const LARGO_MAX_CONTACTO = 200;

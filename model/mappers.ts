@@ -3,6 +3,7 @@
 
 import type { Fila as FilaDe, Tablas } from '../supabase/database.types';
 import { generateId } from './fechas';
+import { MAX_SUGERENCIA } from './limites';
 import type {
   Asignacion,
   AsignacionFDS,
@@ -24,8 +25,6 @@ export interface ParAsignacion<P extends string = TipoParte> {
 }
 export type ParAsignacionFDS = ParAsignacion<TipoParteFDS>;
 
-/** Longest suggestion stored, in UTF-16 code units. */
-export const MAX_SUGERENCIA = 2000;
 
 // ---- rows -------------------------------------------------------------------
 

@@ -28,15 +28,7 @@ export function rolDe(rol: unknown): RolMiembro {
   return rol === 'owner' || rol === 'admin' ? rol : 'colaborador';
 }
 
-/** A caught failure as text: its kind and message joined by ": ". */
-export function textoDeFallo(e: unknown): string {
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return String(e);
-}
-
-export function respuestaError(error: string, status: number): NextResponse {
-  return NextResponse.json({ error }, { status });
-}
+export { respuestaError, textoDeFallo } from './respuestas';
 
 /** The body as a JSON object; a body that cannot be read, or is not an object, counts as empty. */
 export async function leerCuerpo(req: Request): Promise<Record<string, unknown>> {

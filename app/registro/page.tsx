@@ -165,7 +165,7 @@ export default function RegistroPage() {
           label="Contraseña"
           type="password"
           autoComplete="new-password"
-          placeholder="Mínimo 6 caracteres"
+          placeholder={`Mínimo ${LARGO_MIN_CONTRASENA} caracteres`}
           maxLength={LARGO_MAX_CONTRASENA}
           value={password}
           onChange={cambiar(setPassword)}

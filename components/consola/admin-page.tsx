@@ -25,6 +25,7 @@ import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { useTheme } from '@/components/theme-provider';
 import { fechaHoraLocal, filtrarPorNombre } from '@/model/consola/pantalla';
+import { LARGO_MIN_CONTRASENA } from '@/model/limites';
 import { usePanelAdmin, type PanelAdmin } from './use-panel-admin';
 
 function Cabecera({ onSalir }: { onSalir: () => void }) {
@@ -159,7 +160,7 @@ function CuentasAdmin({ p }: { p: PanelAdmin }) {
               id="admin-clave"
               type="password"
               autoComplete="new-password"
-              placeholder="mín. 6 caracteres"
+              placeholder={`mín. ${LARGO_MIN_CONTRASENA} caracteres`}
               value={p.password}
               onChange={(e) => p.setPassword(e.target.value)}
             />

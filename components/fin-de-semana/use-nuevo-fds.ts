@@ -80,7 +80,7 @@ export function useNuevoFDS() {
       (e: unknown) => {
         if (e instanceof Cancelada || enCurso.current !== control) return;
         enCurso.current = null;
-        setImportacion({ estado: 'error', error: e instanceof Error ? e.message || 'Error desconocido' : 'Error desconocido' });
+        setImportacion({ estado: 'error', error: textoDeFallo(e) });
       },
     );
   }, []);

@@ -60,6 +60,7 @@ import type {
   TipoParteFDS,
 } from '@/model/tipos';
 import { toast } from '@/components/ui/use-toast';
+import { textoDeFallo } from '@/components/texto-de-fallo';
 
 export type EstadoCarga = 'idle' | 'loading' | 'ok' | 'error';
 
@@ -132,12 +133,6 @@ async function importarEstudioEpub(fecha: string, signal: AbortSignal): Promise<
   return semana as EstudioEpub;
 }
 
-/** An import's failure as the status line shows it; the browser's own English texts become Spanish. */
-function mensajeFallo(e: unknown): string {
-  if (e instanceof SyntaxError) return 'La respuesta del servidor no se pudo leer.';
-  if (e instanceof TypeError) return 'No se pudo conectar con el servidor.';
-  return e instanceof Error ? e.message : 'Error desconocido';
-}
 
 /** Runs one import per date: a new date cancels the request before; a cancelled one changes nothing. */
 function useImportacion<T>(
@@ -162,7 +157,7 @@ function useImportacion<T>(
         setEstado({ estado: 'ok', mensaje: '' });
       },
       (e: unknown) => {
-        if (!control.signal.aborted) setEstado({ estado: 'error', mensaje: mensajeFallo(e) });
+        if (!control.signal.aborted) setEstado({ estado: 'error', mensaje: textoDeFallo(e) });
       },
     );
     return () => control.abort();

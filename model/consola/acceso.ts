@@ -2,6 +2,7 @@ import 'server-only';
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import { NextResponse, type NextRequest } from 'next/server';
 import type { CookieOptions } from '../cookies';
+import { mensajeDeFallo, respuestaError } from '../respuestas';
 
 // The console's own sign-in: whoever knows ADMIN_SECRET gets the admin_auth cookie,
 // and every console route begins with checkAdmin.
@@ -59,7 +60,7 @@ export function checkAdmin(cookies: Cookies): boolean {
 }
 
 export function noAutorizado(): NextResponse {
-  return NextResponse.json({ error: NO_AUTORIZADO }, { status: 401 });
+  return respuestaError(NO_AUTORIZADO, 401);
 }
 
 /** A refusal or failure of a console operation, answered with its status and text. */
@@ -87,10 +88,10 @@ export function conConsola<P = Record<string, never>>(
     try {
       return NextResponse.json(await fn(req, () => ctx?.params ?? Promise.resolve({} as P)));
     } catch (e) {
-      if (e instanceof FalloConsola) return NextResponse.json({ error: e.message }, { status: e.status });
-      const texto = e instanceof Error ? e.message : String(e);
+      if (e instanceof FalloConsola) return respuestaError(e.message, e.status);
+      const texto = mensajeDeFallo(e);
       console.error('[consola]', texto);
-      return NextResponse.json({ error: texto }, { status: 500 });
+      return respuestaError(texto, 500);
     }
   };
 }

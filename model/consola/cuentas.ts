@@ -1,6 +1,7 @@
 import 'server-only';
 import type { User } from '@supabase/supabase-js';
 import type { Db } from '../supabase';
+import { LARGO_MIN_CONTRASENA } from '../limites';
 import { leerTodo } from '../operaciones/comun';
 import { FalloConsola } from './acceso';
 import { esCuentaAdmin, mensajeAuth } from './cuentas-huerfanas';
@@ -79,7 +80,9 @@ export async function crearCuentaAdmin(db: Db, datos: DatosCuentaAdmin) {
   const email = datos.email.trim().toLowerCase();
   const password = datos.password;
   const nombre = datos.nombre.trim() || NOMBRE_ADMIN;
-  if (!email || password.length < 6) throw new FalloConsola(400, 'Correo y contraseña (mín. 6 caracteres) requeridos');
+  if (!email || password.length < LARGO_MIN_CONTRASENA) {
+    throw new FalloConsola(400, `Correo y contraseña (mín. ${LARGO_MIN_CONTRASENA} caracteres) requeridos`);
+  }
 
   const creada = await db.auth.admin.createUser({ email, password, email_confirm: true, user_metadata: { nombre } });
   let userId = creada.data?.user?.id;

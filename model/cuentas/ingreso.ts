@@ -1,7 +1,8 @@
 import 'server-only';
 import { NextResponse } from 'next/server';
 import { LARGO_MAX_CONTRASENA_INGRESO, problemaCorreoIngreso } from '../limites';
-import { campo, escribirSesion, leerCuerpo, respuestaError, rolDe, textoDeFallo } from '../sesion';
+import { mensajeDeFallo, respuestaError, textoDeFallo } from '../respuestas';
+import { campo, escribirSesion, leerCuerpo, rolDe } from '../sesion';
 import { getAnonSupabase, supabaseWithToken } from '../supabase';
 import { membresiasDe, type Membresia } from './membresias';
 
@@ -32,7 +33,7 @@ export async function ingresar(req: Request): Promise<NextResponse> {
     try {
       membresias = await membresiasDe(supabaseWithToken(session.access_token), user.id);
     } catch (e) {
-      return respuestaError(`Error al buscar congregación: ${e instanceof Error ? e.message : String(e)}`, 500);
+      return respuestaError(`Error al buscar congregación: ${mensajeDeFallo(e)}`, 500);
     }
     if (membresias.length === 0) {
       return respuestaError(`Esta cuenta (${user.id}) no está asociada a ninguna congregación`, 403);

@@ -4,7 +4,8 @@ import { getDb } from '@/model/cache-epub';
 import { SITIO_PUBLICACIONES } from '@/model/sitio-publicaciones';
 import type { BimestreEpub } from '@/model/tipos';
 import { claveBimestre, existeFila, guardarFila, leerFila } from './cache';
-import { esSinConexion, respuestaError, TEXTO_SIN_CONEXION, textoDeFallo } from './fallos';
+import { mensajeDeFallo, respuestaError } from '../respuestas';
+import { esSinConexion, TEXTO_SIN_CONEXION } from './fallos';
 import { aSemanasEpub } from './registros';
 import { pedirEnlaceEpub } from './servicio';
 
@@ -44,7 +45,7 @@ export async function responderBimestre(request: Request): Promise<Response> {
   const params = new URL(request.url).searchParams;
   const year = enteroInicial(params.get('year'));
   const month = enteroInicial(params.get('month'));
-  if (!year || !month) return respuestaError(400, TEXTO_PARAMETROS);
+  if (!year || !month) return respuestaError(TEXTO_PARAMETROS, 400);
 
   try {
     const db = getDb();
@@ -69,7 +70,7 @@ export async function responderBimestre(request: Request): Promise<Response> {
     return Response.json(pedido.value);
   } catch (err) {
     console.error('[EPUB API]', err instanceof Error ? err.message : err);
-    if (esSinConexion(err, { contarTimeout: true })) return respuestaError(503, TEXTO_SIN_CONEXION);
-    return respuestaError(500, textoDeFallo(err));
+    if (esSinConexion(err, { contarTimeout: true })) return respuestaError(TEXTO_SIN_CONEXION, 503);
+    return respuestaError(mensajeDeFallo(err), 500);
   }
 }

@@ -3,7 +3,8 @@ import { loadPub } from 'lorvex';
 import { getDb, type CacheDb } from '@/model/cache-epub';
 import type { EstudioEpub } from '@/model/tipos';
 import { claveEdicion, guardarFila, leerFila } from './cache';
-import { esSinConexion, respuestaError, TEXTO_SIN_CONEXION, textoDeFallo } from './fallos';
+import { mensajeDeFallo, respuestaError } from '../respuestas';
+import { esSinConexion, TEXTO_SIN_CONEXION } from './fallos';
 import { aEstudiosEpub } from './registros';
 import { pedirEnlaceEpub } from './servicio';
 
@@ -96,7 +97,7 @@ export function elegirEstudio(estudios: readonly EstudioEpub[], fecha: string): 
 
 export async function responderEstudio(request: Request): Promise<Response> {
   const fecha = new URL(request.url).searchParams.get('fecha') ?? '';
-  if (fecha.length < 10) return respuestaError(400, TEXTO_FECHA);
+  if (fecha.length < 10) return respuestaError(TEXTO_FECHA, 400);
   try {
     const [campoAnio, campoMes] = fecha.split('-');
     const year = Number(campoAnio);
@@ -114,11 +115,11 @@ export async function responderEstudio(request: Request): Promise<Response> {
       }
     }
     if (estudios.length === 0) {
-      return respuestaError(sinConexion ? 503 : 404, sinConexion ? TEXTO_SIN_CONEXION : TEXTO_SIN_ARTICULOS);
+      return respuestaError(sinConexion ? TEXTO_SIN_CONEXION : TEXTO_SIN_ARTICULOS, sinConexion ? 503 : 404);
     }
     return Response.json({ semana: elegirEstudio(estudios, fecha) });
   } catch (err) {
     console.error('[EPUB FDS API]', err instanceof Error ? err.message : err);
-    return respuestaError(500, textoDeFallo(err));
+    return respuestaError(mensajeDeFallo(err), 500);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PubParseError, PubStructureError } from 'lorvex';
-import { esSinConexion, textoDeFallo } from './fallos';
+import { esSinConexion } from './fallos';
 
 const conCausa = (code: string) => new TypeError('terminated', { cause: Object.assign(new Error('x'), { code }) });
 
@@ -19,16 +19,5 @@ describe('esSinConexion', () => {
   ])('%s: workbook %s, weekend %s', (_caso, err, workbook, weekend) => {
     expect(esSinConexion(err, { contarTimeout: true })).toBe(workbook);
     expect(esSinConexion(err, { contarTimeout: false })).toBe(weekend);
-  });
-});
-
-describe('textoDeFallo', () => {
-  it.each([
-    [new Error('algo'), 'algo'],
-    [new Error(''), 'Error desconocido'],
-    [undefined, 'Error desconocido'],
-    ['texto', 'texto'],
-  ])('%s gives %s', (err, texto) => {
-    expect(textoDeFallo(err)).toBe(texto);
   });
 });

@@ -1,18 +1,13 @@
 import 'server-only';
 import { isStructuralFailure } from 'lorvex';
+import { mensajeDeFallo } from '../respuestas';
 
 // How the workbook routes read a failure: offline or not, and the text they answer.
 
 export const TEXTO_SIN_CONEXION = 'Necesitas conectarte a internet para descargar el programa bimestral';
-export const TEXTO_DESCONOCIDO = 'Error desconocido';
 
 /** Codes of a request that got no answer at all. */
 const CODIGOS_SIN_RESPUESTA = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH']);
-
-function mensaje(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return typeof err === 'string' ? err : '';
-}
 
 /** The HTTP client's own failure: the request got no answer (the fetch of undici raises a TypeError). */
 function esFalloDeTransporte(err: unknown): boolean {
@@ -33,16 +28,7 @@ function esFalloDeTransporte(err: unknown): boolean {
  */
 export function esSinConexion(err: unknown, opciones: { contarTimeout: boolean }): boolean {
   if (isStructuralFailure(err) || esFalloDeTransporte(err)) return true;
-  const m = mensaje(err);
+  const m = mensajeDeFallo(err, '');
   if (m.includes('fetch failed') || m.includes('ENOTFOUND') || m.includes('ECONNREFUSED')) return true;
   return opciones.contarTimeout && m.includes('ETIMEDOUT');
-}
-
-/** The text a route answers for a failure: its message, or the generic text when it has none. */
-export function textoDeFallo(err: unknown): string {
-  return mensaje(err) || TEXTO_DESCONOCIDO;
-}
-
-export function respuestaError(status: number, error: string): Response {
-  return Response.json({ error }, { status });
 }
