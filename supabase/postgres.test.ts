@@ -191,7 +191,7 @@ describe.runIf(bin)('the schema on a PostgreSQL server', () => {
       }
     });
 
-    it('ends up with the same tables, columns, constraints, indexes, policies, functions, triggers and grants', async () => {
+    it('ends up with the same tables, columns, constraints, indexes, policies, functions, triggers, grants and buckets', async () => {
       const actual = await schemaShape((sql) => su(sql));
       for (const part of Object.keys(expected) as (keyof SchemaShape)[]) {
         expect(expected[part].length, part).toBeGreaterThan(0);
@@ -210,6 +210,8 @@ describe.runIf(bin)('the schema on a PostgreSQL server', () => {
       ['tables', 'alter table public.app_admins disable row level security'],
       ['functions', 'alter function public.reemplazar_asignaciones(text, jsonb) security definer'],
       ['triggers', 'alter table public.hermanos disable trigger congregacion_fija'],
+      ['default_grants', 'alter default privileges in schema public revoke all on tables from anon'],
+      ['buckets', `update storage.buckets set public = false where id = 'recordatorios-imagenes'`],
     ] as const)('sees a change of %s: %s', async (part, change) => {
       const c = await pool.connect();
       try {

@@ -1,6 +1,7 @@
 // The schema an engine ends up with, read from its catalogues in a form that compares
-// across PostgreSQL versions: tables with row security and grants, columns with types,
-// defaults and collations, constraints, indexes, policies, functions and triggers.
+// across PostgreSQL versions: schemas and default grants, tables with row security and
+// grants, columns with types, defaults and collations, constraints, indexes, policies,
+// functions, triggers, and the storage buckets the migrations create.
 import type { RunSql } from './postgres-server';
 
 const SCHEMAS = `('public', 'private', 'auth', 'storage')`;
@@ -16,6 +17,11 @@ export const SHAPE_QUERIES = {
   schemas: `
     select n.nspname as name, ${acl('n.nspacl')} as acl
     from pg_namespace n where n.nspname in ${SCHEMAS} order by 1`,
+  // What objects created later are granted.
+  default_grants: `
+    select r.rolname as role, coalesce(n.nspname, '') as schema, d.defaclobjtype::text as kind, ${tableAcl('d.defaclacl')} as acl
+    from pg_default_acl d join pg_roles r on r.oid = d.defaclrole left join pg_namespace n on n.oid = d.defaclnamespace
+    order by 1, 2, 3`,
   tables: `
     select ${relation} as name, c.relkind::text as kind, c.relrowsecurity as rls, c.relforcerowsecurity as force_rls,
            ${tableAcl('c.relacl')} as acl
@@ -64,6 +70,8 @@ export const SHAPE_QUERIES = {
     from pg_trigger t join pg_class c on c.oid = t.tgrelid join pg_namespace n on n.oid = c.relnamespace
     where n.nspname in ${SCHEMAS} and not t.tgisinternal
     order by 1, 2`,
+  // Rows the migrations put in place.
+  buckets: `select id, name, public, file_size_limit, allowed_mime_types from storage.buckets order by id`,
 } as const;
 
 export type SchemaShape = Record<keyof typeof SHAPE_QUERIES, Record<string, unknown>[]>;
