@@ -161,6 +161,10 @@ describe.runIf(bin)('the schema on a PostgreSQL server', () => {
   beforeAll(async () => {
     server = await startPostgres(bin!);
     pool = new pg.Pool({ ...server.connection, max: 8, options: '-c search_path=public,extensions' });
+    // A connection still closing when the server shuts down at the end hears of it; nothing else may pass.
+    pool.on('error', (e: Error & { code?: string }) => {
+      if (e.code !== '57P01') throw e;
+    });
     try {
       const c = await pool.connect();
       try {
