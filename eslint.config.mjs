@@ -63,6 +63,12 @@ const config = [
       'react-hooks/set-state-in-effect': 'warn',
     },
   },
+  // The parsing package declares in its own package.json what it imports.
+  {
+    files: ['lorvex/**/*.ts'],
+    ignores: ['lorvex/**/*.test.ts', 'lorvex/src/testing/**', 'lorvex/scripts/**'],
+    rules: { 'import/no-extraneous-dependencies': ['error', { packageDir: ['./lorvex'] }] },
+  },
   {
     files: PRUEBAS,
     rules: { 'import/no-restricted-paths': ['error', { zones: zonas }] },
