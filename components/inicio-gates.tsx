@@ -12,16 +12,25 @@ export function tutorialPendiente(body: unknown): boolean {
   return typeof body === 'object' && body !== null && (body as { visto?: unknown }).visto === false;
 }
 
+/** A hidden mark that a gate has decided whether to open, for whoever waits on the screen (tests). */
+function MarcaDecidida({ puerta, decidida }: { puerta: string; decidida: boolean }) {
+  return <span hidden data-puerta={puerta} data-decidida={decidida ? '' : undefined} />;
+}
+
 /** Opens the tutorial for an account that has not seen it; never for an administrator. */
 export function OnboardingGate({ onAbiertoChange }: { onAbiertoChange?: (abierto: boolean) => void }) {
   const [abierto, setAbierto] = React.useState(false);
+  const [decidida, setDecidida] = React.useState(false);
 
   React.useEffect(() => {
     onAbiertoChange?.(abierto);
   }, [abierto, onAbiertoChange]);
 
   React.useEffect(() => {
-    if (leerCookie('user_role') === 'admin') return;
+    if (leerCookie('user_role') === 'admin') {
+      setDecidida(true);
+      return;
+    }
     let vigente = true;
     (async () => {
       try {
@@ -31,6 +40,7 @@ export function OnboardingGate({ onAbiertoChange }: { onAbiertoChange?: (abierto
       } catch {
         // No answer or no JSON: the tutorial stays closed.
       }
+      if (vigente) setDecidida(true);
     })();
     return () => {
       vigente = false;
@@ -42,7 +52,12 @@ export function OnboardingGate({ onAbiertoChange }: { onAbiertoChange?: (abierto
     fetch('/api/onboarding', { method: 'POST', credentials: 'same-origin' }).catch(() => {});
   }, []);
 
-  return abierto ? <OnboardingDialog onFinish={terminar} /> : null;
+  return (
+    <>
+      <MarcaDecidida puerta="tutorial" decidida={decidida} />
+      {abierto && <OnboardingDialog onFinish={terminar} />}
+    </>
+  );
 }
 
 interface ValoresIniciales {
@@ -55,6 +70,7 @@ interface ValoresIniciales {
 export function ConfigRecordatoriosGate({ tutorialAbierto = false }: { tutorialAbierto?: boolean }) {
   const [abierto, setAbierto] = React.useState(false);
   const [valores, setValores] = React.useState<ValoresIniciales | null>(null);
+  const [decidida, setDecidida] = React.useState(false);
 
   React.useEffect(() => {
     let vigente = true;
@@ -68,13 +84,17 @@ export function ConfigRecordatoriosGate({ tutorialAbierto = false }: { tutorialA
         });
         setAbierto(true);
       })
-      .catch(() => {});
+      .catch(() => {})
+      .finally(() => {
+        if (vigente) setDecidida(true);
+      });
     return () => {
       vigente = false;
     };
   }, []);
 
-  if (!valores) return null;
+  const marca = <MarcaDecidida puerta="recordatorios" decidida={decidida} />;
+  if (!valores) return marca;
 
   // While the tutorial lies above it, the dialog is not modal, so the tutorial stays usable;
   // Escape and clicks then belong to the tutorial.
@@ -83,29 +103,32 @@ export function ConfigRecordatoriosGate({ tutorialAbierto = false }: { tutorialA
   };
 
   return (
-    <Dialog open={abierto} onOpenChange={setAbierto} modal={!tutorialAbierto}>
-      <DialogContent
-        className="max-w-md"
-        onEscapeKeyDown={retener}
-        onInteractOutside={retener}
-        onOpenAutoFocus={retener}
-      >
-        <DialogHeader>
-          <DialogTitle>Configurá los recordatorios por WhatsApp</DialogTitle>
-          <DialogDescription>
-            Decinos qué días se reúne tu congregación y a quién avisar. Con esto, los recordatorios muestran el día
-            correcto y se envían el día anterior a cada reunión. Lo podés cambiar cuando quieras desde Configuración.
-          </DialogDescription>
-        </DialogHeader>
-        <ConfigRecordatoriosForm
-          diaEntreSemana={valores.diaEntreSemana}
-          diaFinDeSemana={valores.diaFinDeSemana}
-          contacto={valores.contacto}
-          botonLabel="Guardar y empezar"
-          onSaved={() => setAbierto(false)}
-        />
-      </DialogContent>
-    </Dialog>
+    <>
+      {marca}
+      <Dialog open={abierto} onOpenChange={setAbierto} modal={!tutorialAbierto}>
+        <DialogContent
+          className="max-w-md"
+          onEscapeKeyDown={retener}
+          onInteractOutside={retener}
+          onOpenAutoFocus={retener}
+        >
+          <DialogHeader>
+            <DialogTitle>Configurá los recordatorios por WhatsApp</DialogTitle>
+            <DialogDescription>
+              Decinos qué días se reúne tu congregación y a quién avisar. Con esto, los recordatorios muestran el día
+              correcto y se envían el día anterior a cada reunión. Lo podés cambiar cuando quieras desde Configuración.
+            </DialogDescription>
+          </DialogHeader>
+          <ConfigRecordatoriosForm
+            diaEntreSemana={valores.diaEntreSemana}
+            diaFinDeSemana={valores.diaFinDeSemana}
+            contacto={valores.contacto}
+            botonLabel="Guardar y empezar"
+            onSaved={() => setAbierto(false)}
+          />
+        </DialogContent>
+      </Dialog>
+    </>
   );
 }
 

@@ -10,6 +10,7 @@ import {
   ingresar,
   launchBrowser,
   newContext,
+  puertaDecidida,
   registrarOwner,
   serviceClient,
   tutorial,
@@ -144,7 +145,7 @@ describe('congregation choice', () => {
     await page.locator('ul button').first().click();
     await page.waitForURL('**/inicio');
     await page.getByRole('heading', { name: 'Inicio' }).waitFor();
-    await page.waitForTimeout(1000);
+    await puertaDecidida(page, 'tutorial');
     expect(pedidos).toEqual([]);
     expect(await tutorial(page).count()).toBe(0);
     expect(await page.getByTestId('rol-badge').first().textContent()).toBe('Admin');
@@ -278,7 +279,7 @@ describe('reminder settings gate', () => {
 
     await page.reload();
     await page.getByRole('heading', { name: 'Inicio' }).waitFor();
-    await page.waitForTimeout(1000);
+    await puertaDecidida(page, 'recordatorios');
     expect(await recordatorios.count()).toBe(0);
     await ctx.close();
   });

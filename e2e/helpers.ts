@@ -88,6 +88,21 @@ export async function abrirInicio(page: Page) {
   await respuesta;
 }
 
+/** Waits until the frame has mounted in the window: the effects of its first render have run. */
+export async function hidratada(page: Page) {
+  await page.locator('[data-hidratado]').first().waitFor({ state: 'attached' });
+}
+
+/** Waits until a gate of the start screen has decided whether to open. */
+export async function puertaDecidida(page: Page, puerta: 'tutorial' | 'recordatorios') {
+  await page.locator(`[data-puerta="${puerta}"][data-decidida]`).waitFor({ state: 'attached' });
+}
+
+/** Waits until every animation of the page (a sheet sliding in, a fading overlay) has ended. */
+export async function sinAnimaciones(page: Page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
 export function tutorial(page: Page) {
   return page.getByRole('dialog', { name: '¡Bienvenido a Tarsel!' });
 }

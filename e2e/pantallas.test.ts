@@ -1,7 +1,7 @@
 // Screen behaviour that needs no account.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { captura, launchBrowser, newContext, servicio, sesionFicticia } from './helpers';
+import { captura, hidratada, launchBrowser, newContext, puertaDecidida, servicio, sesionFicticia, sinAnimaciones } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -121,7 +121,7 @@ describe('frame by path', () => {
     const page = await pagina(undefined, true);
     await page.goto(path);
     await page.waitForLoadState('load');
-    await page.waitForTimeout(300);
+    await hidratada(page);
     expect(await page.getByRole('navigation', { name: 'Principal' }).count()).toBe(nav ? 1 : 0);
     expect(await page.locator('main').getAttribute('data-con-marco')).toBe(String(nav));
     expect(await page.getByRole('button', { name: 'Sugerencias' }).count()).toBe(sugerencias ? 1 : 0);
@@ -131,7 +131,7 @@ describe('frame by path', () => {
   it('marks the active link, also below its route, and none on the weekend screens', async () => {
     const page = await pagina(undefined, true);
     const activo = async () => {
-      await page.waitForTimeout(300);
+      await hidratada(page);
       return page.getByRole('navigation', { name: 'Principal' }).locator('a[aria-current="page"]').allTextContents();
     };
     await page.goto('/historial/no-existe/x');
@@ -162,7 +162,7 @@ describe('frame by path', () => {
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     const sheet = page.getByRole('dialog', { name: 'Menú' });
     await sheet.waitFor();
-    await page.waitForTimeout(350);
+    await sinAnimaciones(page);
     await captura(page, 'narrow-sheet');
     expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe('hidden');
     await sheet.getByRole('link', { name: 'Historial' }).click();
@@ -224,7 +224,7 @@ describe('onboarding tutorial', () => {
       const r = page.waitForResponse('**/api/onboarding');
       await page.goto('/inicio');
       await r;
-      await page.waitForTimeout(300);
+      await puertaDecidida(page, 'tutorial');
       expect(await page.locator('[data-tutorial-overlay]').count()).toBe(0);
       await page.context().close();
     }
@@ -237,7 +237,7 @@ describe('onboarding tutorial', () => {
     });
     await page.goto('/inicio');
     await page.getByRole('heading', { name: 'Inicio' }).waitFor();
-    await page.waitForTimeout(800);
+    await puertaDecidida(page, 'tutorial');
     expect(pedidos).toEqual([]);
     await page.context().close();
   });
