@@ -54,6 +54,8 @@ interface Reunion<S, A, P extends string, F, FA> {
   reuniones: (db: Db) => Consulta<F>;
   /** Its assignments with the meeting's date; the inner join lets a filter on `reunion.` check the meeting. */
   asignaciones: (db: Db) => Consulta<ConReunion<FA>>;
+  /** Its assignments alone; the composite reference keeps each one in its meeting's congregation. */
+  soloAsignaciones: (db: Db) => Consulta<FA & { id: string }>;
   /** Replaces one meeting's whole assignment list in a transaction (the procedure of its table). */
   reemplazar: (db: Db, reunionId: string, filas: { parte: P; hermano_id: string }[]) => PromiseLike<{ error: ErrorDb | null }>;
   leer: (fila: F) => S;
@@ -70,6 +72,7 @@ export const MIDWEEK: Reunion<Semana, Asignacion, TipoParte, Leida<'semanas'>, L
   noEncontrada: 'Semana no encontrada',
   reuniones: (db) => db.from('semanas').select('*'),
   asignaciones: (db) => db.from('asignaciones').select('id, semana_id, parte, hermano_id, reunion:semanas!inner(fecha)'),
+  soloAsignaciones: (db) => db.from('asignaciones').select('id, semana_id, parte, hermano_id'),
   reemplazar: (db, reunionId, filas) => db.rpc('reemplazar_asignaciones', { p_semana_id: reunionId, p_asignaciones: filas }),
   leer: dbToSemana,
   aFila: semanaToRow,
@@ -86,6 +89,7 @@ export const WEEKEND: Reunion<SemanaFDS, AsignacionFDS, TipoParteFDS, Leida<'sem
   reuniones: (db) => db.from('semanas_fds').select('*'),
   asignaciones: (db) =>
     db.from('asignaciones_fds').select('id, semana_fds_id, parte, hermano_id, reunion:semanas_fds!inner(fecha)'),
+  soloAsignaciones: (db) => db.from('asignaciones_fds').select('id, semana_fds_id, parte, hermano_id'),
   reemplazar: (db, reunionId, filas) =>
     db.rpc('reemplazar_asignaciones_fds', { p_semana_fds_id: reunionId, p_asignaciones: filas }),
   leer: dbToSemanaFDS,
@@ -159,8 +163,11 @@ export async function todasConFecha<S, A, P extends string, F, FA>(r: Reunion<S,
   return filas.map((fila) => ({ ...r.leerAsignacion(fila), fecha: fila.reunion?.fecha ?? '' }));
 }
 
+/** Every assignment of the congregation, without the meetings' dates (no join needed). */
 export async function todas<S, A, P extends string, F, FA>(r: Reunion<S, A, P, F, FA>): Promise<A[]> {
-  return (await todasConFecha(r)).map(({ fecha: _, ...a }) => a as A);
+  const { congId, db } = await contexto();
+  const filas = await leerTodoPorId((despuesDe) => despues(r.soloAsignaciones(db).eq('congregation_id', congId), despuesDe));
+  return filas.map(r.leerAsignacion);
 }
 
 /** Replaces the meeting's whole assignment list in one transaction; an empty list clears it. */
