@@ -2,15 +2,35 @@
 
 import * as React from 'react';
 import Link from 'next/link';
-import { CalendarDays, Plus } from 'lucide-react';
+import { useRouter } from 'next/navigation';
+import { BookOpen, Calendar, CalendarDays, ChevronRight, Plus, Trash2, TriangleAlert } from 'lucide-react';
+import { SpriteIconos } from '@/components/icono-sprite';
 import { Button } from '@/components/ui/button';
 import { ConfirmarEliminar } from '@/components/confirmar-eliminar';
 import { TarjetaSemana } from './tarjeta-semana';
 import { useHistorial, type HistorialInicialProps } from './use-historial';
 
+const ICONOS = {
+  'h-borrar': Trash2,
+  'h-abrir': ChevronRight,
+  'h-entre-semana': Calendar,
+  'h-fin-de-semana': BookOpen,
+  'h-aviso': TriangleAlert,
+};
+
 /** Every saved week, one card per Monday, grouped by month, newest first. */
 export function HistorialPage({ inicial }: { inicial?: HistorialInicialProps }) {
   const { vista, habilitados, porBorrar, setPorBorrar, confirmDelete } = useHistorial(inicial);
+  const router = useRouter();
+  // One plain link per card (hundreds of them), followed inside the window like the framework's links.
+  const abrir = React.useCallback(
+    (e: React.MouseEvent<HTMLAnchorElement>) => {
+      if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+      e.preventDefault();
+      router.push(e.currentTarget.getAttribute('href') ?? '/historial');
+    },
+    [router],
+  );
   // Marks the screen as live once hydrated (browser tests wait for it).
   const raiz = React.useRef<HTMLDivElement>(null);
   React.useEffect(() => {
@@ -19,6 +39,7 @@ export function HistorialPage({ inicial }: { inicial?: HistorialInicialProps }) 
 
   return (
     <div className="mx-auto w-full max-w-4xl px-4 py-8 sm:px-6" ref={raiz}>
+      <SpriteIconos iconos={ICONOS} />
       <div className="flex items-center justify-between gap-4">
         <h1 className="text-3xl font-bold tracking-tight">Historial</h1>
         <Button asChild>
@@ -42,7 +63,7 @@ export function HistorialPage({ inicial }: { inicial?: HistorialInicialProps }) 
           <h2 className="mb-3 text-sm font-semibold uppercase tracking-wide text-muted-foreground">{mes.titulo}</h2>
           <div className="space-y-3">
             {mes.semanas.map((t) => (
-              <TarjetaSemana key={t.lunes} tarjeta={t} habilitados={habilitados} onBorrar={setPorBorrar} />
+              <TarjetaSemana key={t.lunes} tarjeta={t} habilitados={habilitados} onBorrar={setPorBorrar} onAbrir={abrir} />
             ))}
           </div>
         </section>

@@ -1,10 +1,8 @@
 'use client';
 
 import * as React from 'react';
-import Link from 'next/link';
-import { BookOpen, Calendar, ChevronRight, Trash2 } from 'lucide-react';
 import type { TarjetaVista } from '@/model/historial';
-import { Button } from '@/components/ui/button';
+import { Icono } from '@/components/icono-sprite';
 import { cn } from '@/components/ui/cn';
 import { BotonRecordatorios } from '@/components/boton-recordatorios';
 import { DetenerClic } from '@/components/detener-clic';
@@ -16,6 +14,8 @@ interface TarjetaProps {
   tarjeta: TarjetaVista;
   habilitados: boolean | undefined;
   onBorrar: (r: ReunionPorBorrar) => void;
+  /** Follows a card's link inside the window. */
+  onAbrir: (e: React.MouseEvent<HTMLAnchorElement>) => void;
 }
 
 interface PanelProps {
@@ -28,8 +28,8 @@ interface PanelProps {
 
 function Panel({ titulo, icono, borde, accion, children }: PanelProps) {
   return (
-    <div className={cn('min-w-0 flex-1 rounded-lg border border-l-4 bg-background/60 p-3', borde)}>
-      <div className="flex min-h-7 items-center gap-2 text-sm font-semibold">
+    <div className={cn('historial-panel', borde)}>
+      <div className="historial-panel-titulo">
         {icono}
         {titulo}
         {accion}
@@ -42,15 +42,14 @@ function Panel({ titulo, icono, borde, accion, children }: PanelProps) {
 function BotonBorrar({ onClick, etiqueta }: { onClick: () => void; etiqueta: string }) {
   return (
     <DetenerClic className="ml-auto">
-      <Button
-        variant="ghost"
-        size="icon"
-        className="size-7 text-red-600 hover:bg-red-500/10 hover:text-red-600 dark:text-red-400"
+      <button
+        type="button"
+        className="historial-borrar"
         aria-label={etiqueta}
         onClick={onClick}
       >
-        <Trash2 className="size-4" />
-      </Button>
+        <Icono id="h-borrar" className="size-4" />
+      </button>
     </DetenerClic>
   );
 }
@@ -62,14 +61,15 @@ export const TarjetaSemana = React.memo(function TarjetaSemana({
   tarjeta,
   habilitados,
   onBorrar,
+  onAbrir,
 }: TarjetaProps) {
   const { lunes, rango, semana, semanaFDS } = tarjeta;
   return (
     <article
       data-lunes={lunes}
-      className="relative rounded-xl border bg-card p-4 text-card-foreground shadow-sm transition-shadow [contain-intrinsic-size:auto_220px] [content-visibility:auto] hover:shadow-lg"
+      className="historial-tarjeta"
     >
-      <Link href={`/programar?editar=${lunes}`} prefetch={false} aria-label={`Semana del ${rango}`} className="absolute inset-0 rounded-xl" />
+      <a href={`/programar?editar=${lunes}`} onClick={onAbrir} aria-label={`Semana del ${rango}`} className="absolute inset-0 rounded-xl" />
       <div className="flex items-center gap-3">
         {habilitados && (
           <DetenerClic>
@@ -89,13 +89,13 @@ export const TarjetaSemana = React.memo(function TarjetaSemana({
               habilitados={habilitados}
             />
           </DetenerClic>
-          <ChevronRight className="size-5 text-muted-foreground" aria-hidden />
+          <Icono id="h-abrir" className="size-5 text-muted-foreground" />
         </div>
       </div>
       <div className="mt-3 flex flex-col gap-3 sm:flex-row">
         <Panel
           titulo="Entre semana"
-          icono={<Calendar className="size-4 text-blue-500" />}
+          icono={<Icono id="h-entre-semana" className="size-4 text-blue-500" />}
           borde="border-l-blue-500"
           accion={semana && <BotonBorrar etiqueta="Eliminar reunión de entre semana" onClick={() => onBorrar({ tipo: 'semana', item: semana })} />}
         >
@@ -112,7 +112,7 @@ export const TarjetaSemana = React.memo(function TarjetaSemana({
         </Panel>
         <Panel
           titulo="Fin de semana"
-          icono={<BookOpen className="size-4 text-purple-500" />}
+          icono={<Icono id="h-fin-de-semana" className="size-4 text-purple-500" />}
           borde="border-l-purple-500"
           accion={semanaFDS && <BotonBorrar etiqueta="Eliminar reunión de fin de semana" onClick={() => onBorrar({ tipo: 'fds', item: semanaFDS })} />}
         >
