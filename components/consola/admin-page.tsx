@@ -25,7 +25,7 @@ import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { useTheme } from '@/components/theme-provider';
 import { fechaHoraLocal, filtrarPorNombre } from '@/model/consola/pantalla';
-import { LARGO_MIN_CONTRASENA } from '@/model/limites';
+import { LARGO_MAX_CONTRASENA, LARGO_MAX_CORREO, LARGO_MIN_CONTRASENA } from '@/model/limites';
 import { usePanelAdmin, type PanelAdmin } from './use-panel-admin';
 
 function Cabecera({ onSalir }: { onSalir: () => void }) {
@@ -150,6 +150,7 @@ function CuentasAdmin({ p }: { p: PanelAdmin }) {
               type="email"
               autoComplete="off"
               placeholder="admin@ejemplo.com"
+              maxLength={LARGO_MAX_CORREO}
               value={p.email}
               onChange={(e) => p.setEmail(e.target.value)}
             />
@@ -161,6 +162,7 @@ function CuentasAdmin({ p }: { p: PanelAdmin }) {
               type="password"
               autoComplete="new-password"
               placeholder={`mín. ${LARGO_MIN_CONTRASENA} caracteres`}
+              maxLength={LARGO_MAX_CONTRASENA}
               value={p.password}
               onChange={(e) => p.setPassword(e.target.value)}
             />

@@ -1,7 +1,7 @@
 import 'server-only';
 import type { User } from '@supabase/supabase-js';
 import type { Db } from '../supabase';
-import { LARGO_MIN_CONTRASENA } from '../limites';
+import { LARGO_MIN_CONTRASENA, problemaContrasena, problemaCorreo, problemaNombre } from '../limites';
 import { leerTodo } from '../operaciones/comun';
 import { FalloConsola } from './acceso';
 import { esCuentaAdmin, mensajeAuth } from './cuentas-huerfanas';
@@ -83,6 +83,9 @@ export async function crearCuentaAdmin(db: Db, datos: DatosCuentaAdmin) {
   if (!email || password.length < LARGO_MIN_CONTRASENA) {
     throw new FalloConsola(400, `Correo y contraseña (mín. ${LARGO_MIN_CONTRASENA} caracteres) requeridos`);
   }
+  // The same limits as a registration: a longer name would push the account's session cookie past what browsers keep.
+  const problema = problemaCorreo(email) ?? problemaContrasena(password) ?? problemaNombre(nombre);
+  if (problema) throw new FalloConsola(400, problema);
 
   const creada = await db.auth.admin.createUser({ email, password, email_confirm: true, user_metadata: { nombre } });
   let userId = creada.data?.user?.id;

@@ -96,6 +96,19 @@ describe('/api/admin/superadmin', () => {
     expect((await s().auth.admin.listUsers({ page: 1, perPage: 1000 })).data.users.some((u) => u.email === 'corta@test.local')).toBe(false);
   });
 
+  it.each([
+    ['a name too long for the session cookie', { email: 'largo@test.local', password: 'clave-uno', nombre: 'n'.repeat(81) }, 'El nombre puede tener hasta 80 caracteres'],
+    ['a name with a control character', { email: 'largo@test.local', password: 'clave-uno', nombre: 'Ana\u0000' }, 'El nombre tiene caracteres no válidos'],
+    ['an e-mail that is not an address', { email: 'largo-sin-arroba', password: 'clave-uno' }, 'Ingresá un correo electrónico válido'],
+    ['a password past 72 bytes', { email: 'largo@test.local', password: 'ñ'.repeat(37) }, 'La contraseña puede tener hasta 72 caracteres'],
+  ])('refuses %s with the registration texts and creates nothing', async (_, body, texto) => {
+    const res = await crear(body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: texto });
+    const { data } = await s().auth.admin.listUsers({ page: 1, perPage: 1000 });
+    expect(data.users.some((u) => u.email === 'largo@test.local' || u.email === 'largo-sin-arroba')).toBe(false);
+  });
+
   it('answers 500 with the reason when the password of an existing account cannot be changed', async () => {
     const user = await createUser();
     fallarPeticiones((url, method) => method === 'PUT' && url.pathname === `/auth/v1/admin/users/${user.id}`, {
