@@ -1,8 +1,9 @@
-// The 44 fully supported languages, the process-wide hooks object and the lookup of profiles.
+// The registry of the 44 fully supported languages (from their records in profiles/data.ts), the
+// process-wide hooks object and the lookup of profiles.
 import nodePath from 'node:path';
 import { readFile as readFileBytes } from 'node:fs/promises';
 import { languages, type LanguagesTable } from './months-data';
-import { defaultProfile, languageProfiles } from './profiles/data';
+import { defaultProfile, LANGUAGES, languageProfiles } from './profiles/data';
 import type { LanguageProfile, ProfileData } from './profiles/types';
 
 export interface RegistryRow {
@@ -40,54 +41,7 @@ export const lorvex: LorvexHooks = {
 (globalThis as { lorvex?: LorvexHooks }).lorvex = lorvex;
 
 export const languageRegistry: readonly RegistryRow[] = Object.freeze(
-  (
-    [
-      ['bg-BG', 'BL', 'Bulgarian'],
-      ['cmn-Hant', 'CH', 'Chinese Mandarin (Traditional)'],
-      ['ch-CHS', 'CHS', 'Chinese Mandarin (Simplified)'],
-      ['ht-HT', 'CR', 'Haitian Creole'],
-      ['en', 'E', 'English'],
-      ['en-LR', 'ELI', 'Liberian English'],
-      ['fr-FR', 'F', 'French'],
-      ['fi-FI', 'FI', 'Finnish'],
-      ['el-GR', 'G', 'Greek'],
-      ['hu-HU', 'H', 'Hungarian'],
-      ['hi-IN', 'HI', 'Hindi'],
-      ['it-IT', 'I', 'Italian'],
-      ['ilo-PH', 'IL', 'Iloko'],
-      ['ja-JP', 'J', 'Japanese'],
-      ['uk-UA', 'K', 'Ukrainian'],
-      ['ko-KR', 'KO', 'Korean'],
-      ['pt-LSB', 'LSB', 'Brazilian Sign Language'],
-      ['es-LSE', 'LSE', 'Spanish Sign Language'],
-      ['ro-RO', 'M', 'Romanian'],
-      ['mg-MG', 'MG', 'Malagasy'],
-      ['ms-MY', 'ML', 'Malay'],
-      ['nl-NL', 'O', 'Dutch'],
-      ['pl-PL', 'P', 'Polish'],
-      ['wes-PGW', 'PGW', 'Pidgin (West Africa)'],
-      ['he-IL', 'Q', 'Hebrew'],
-      ['es-ES', 'S', 'Spanish'],
-      ['et-EE', 'ST', 'Estonian'],
-      ['sl-SI', 'SV', 'Slovenian'],
-      ['sw-KE', 'SW', 'Swahili'],
-      ['pt-POR', 'T', 'Portuguese (Brazil)'],
-      ['tl-PH', 'TG', 'Tagalog'],
-      ['ty-PF', 'TH', 'Tahitian'],
-      ['tr-TR', 'TK', 'Turkish'],
-      ['mg-TND', 'TND', 'Tandroy'],
-      ['mg-TNK', 'TNK', 'Tankarana'],
-      ['pt-TPO', 'TPO', 'Portuguese (Portugal)'],
-      ['mg-TTM', 'TTM', 'Madagascar Sign Language'],
-      ['tw-TW', 'TW', 'Twi'],
-      ['ru-RU', 'U', 'Russian'],
-      ['vi-VN', 'VT', 'Vietnamese'],
-      ['mg-VZ', 'VZ', 'Vezo'],
-      ['de-DE', 'X', 'German'],
-      ['rw-RW', 'YW', 'Kinyarwanda'],
-      ['sv-SE', 'Z', 'Swedish'],
-    ] as const
-  ).map(([locale, code, name]) => Object.freeze({ locale, code, name })),
+  LANGUAGES.map(({ locale, code, name }) => Object.freeze({ locale, code, name })),
 );
 
 /** Complete profiles for the rows of a registry; fails on a row whose code has no parsing data. */

@@ -1,5 +1,8 @@
-// Parsing data of the 44 publisher languages: date patterns by family, part-heading templates,
-// normalizers and exact-text overrides.
+// Parsing data of the 44 publisher languages: one record per language (LANGUAGES, below) with its
+// registry row, its date-pattern family, its month names and whatever it has of its own (templates,
+// direction, normalizers, an exact-text override). A new language is a new record (and its row of
+// month names in months-data.ts).
+import { languages, type LanguageMonths } from '../months-data';
 import type { NormalizerName, ProfileData } from './types';
 
 /** A month word: letters followed by any combining marks. */
@@ -41,16 +44,15 @@ const MWB_DE = [
   r`\b(?<day>\d{1,2}) de (?<month>{MONTH})`,
 ];
 
-interface Family {
-  readonly codes: readonly string[];
+/** Date patterns of a family of languages: workbook week dates and study article dates. */
+export interface DateFamily {
   readonly mwb: readonly string[];
   readonly w: readonly string[];
 }
 
-/** Date-pattern families: every code of a family has exactly these two lists. */
-export const DATE_FAMILIES: readonly Family[] = [
-  {
-    codes: ['BL'],
+/** Date-pattern families, named by their first language; every language of a family has exactly its two lists. */
+export const DATES = {
+  BL: {
     mwb: [
       r`\b(?<day>\d{1,2})(?:-| — )(?:\d{1,2}) (?<month>{MONTH})`,
       r`\b(?<day>\d{1,2}) (?<month>{MONTH})(?:-| — )(?:\d{1,2}) (?:{MONTH})`,
@@ -62,13 +64,11 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`\b(?<day>\d{1,2}) (?<month>{MONTH}) (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['CH', 'CHS'],
+  CH: {
     mwb: MWB_CJ,
     w: [r`(?<year>\d{4})年(?:nián)?(?<month>\d{1,2})月(?:yuè)?(?<day>\d{1,2})`],
   },
-  {
-    codes: ['CR', 'G', 'K', 'M', 'MG', 'ML', 'O', 'TK', 'TND', 'TNK', 'TTM', 'U', 'VZ', 'YW', 'Z'],
+  CR: {
     mwb: MWB_DASH,
     w: [
       r`\b(?<day>\d{1,2})(?:-|–|—)(?:\d{1,2})? (?<month>{MONTH}) (?<year>\d{4})`,
@@ -76,8 +76,7 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`\b(?<day>\d{1,2}) (?<month>{MONTH}) (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['E', 'ELI', 'IL', 'PGW', 'SW', 'TG', 'TW'],
+  E: {
     mwb: [r`(?<month>{MONTH}) (?<day>\d{1,2})`],
     w: [
       r`(?<month>{MONTH}) (?<day>\d{1,2})(?:-|–|—)(?:\d{1,2})?, (?<year>\d{4})`,
@@ -85,8 +84,7 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`(?<month>{MONTH}) (?<day>\d{1,2}), (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['F'],
+  F: {
     mwb: [
       r`\b(?<day>\d{1,2})(?:er|º)?(?:-|–|—)(?:\d{1,2}) (?<month>{MONTH})`,
       r`\b(?<day>\d{1,2})(?:er|º)? (?<month>{MONTH})`,
@@ -97,8 +95,7 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`\b(?<day>\d{1,2})(?:er|º)? (?<month>{MONTH}) (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['FI'],
+  FI: {
     mwb: MWB_DOT,
     w: [
       r`\b(?<day>\d{1,2})\.(?<month>\d{1,2})\.[–](?:\d{1,2})\.(?:\d{1,2})\.(?<year>\d{4})`,
@@ -108,13 +105,11 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`\b(?<day>\d{1,2})\. (?<month>{MONTH}) (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['H'],
+  H: {
     mwb: [r`(?<month>{MONTH}) (?<day>\d{1,2})`, r`(?:\d{4})\. (?<month>{MONTH}) (?<day>\d{1,2})`],
     w: [r`(?<year>\d{4})\. (?<month>{MONTH}) (?<day>\d{1,2})`],
   },
-  {
-    codes: ['HI'],
+  HI: {
     mwb: [
       r`\b(?<day>\d{1,2})(?:-|–|—)(?:\d{1,2}) (?<month>(?:{MONTH})+)`,
       r`\b(?<day>\d{1,2}) (?<month>(?:{MONTH})+)`,
@@ -124,8 +119,7 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`\b(?<day>\d{1,2}) (?<month>(?:{MONTH})+), (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['I'],
+  I: {
     mwb: [
       r`\b(?<day>\d{1,2})(?:º)?(?:-|–|—)(?:\d{1,2}) (?<month>{MONTH})`,
       r`\b(?<day>\d{1,2})(?:º)? (?<month>{MONTH})`,
@@ -136,18 +130,15 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`\b(?<day>\d{1,2})(?:º)? (?<month>{MONTH}) (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['J'],
+  J: {
     mwb: MWB_CJ,
     w: [r`(?<year>\d{4})年(?<month>\d{1,2})月(?<day>\d{1,2})`],
   },
-  {
-    codes: ['KO'],
+  KO: {
     mwb: [r`(?<month>\d{1,2})월 (?<day>\d{1,2})`, r`(?:\d{4})년 (?<month>\d{1,2})월 (?<day>\d{1,2})일`],
     w: [r`(?<year>\d{4})년 (?<month>\d{1,2})월 (?<day>\d{1,2})`],
   },
-  {
-    codes: ['LSB', 'T'],
+  LSB: {
     mwb: MWB_DE,
     w: [
       r`\b(?<day>\d{1,2})(?:-|–|—)(?:\d{1,2})? de (?<month>{MONTH}) de (?<year>\d{4})`,
@@ -155,16 +146,14 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`\b(?<day>\d{1,2}) de (?<month>{MONTH}) de (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['LSE', 'S'],
+  LSE: {
     mwb: MWB_DE,
     w: [
       r`\b(?<day>\d{1,2}) al (?:\d{1,2})? de (?<month>{MONTH}) de (?<year>\d{4})`,
       r`\b(?<day>\d{1,2}) de (?<month>{MONTH}) de (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['P'],
+  P: {
     mwb: MWB_DASH,
     w: [
       r`\b(?<day>\d{1,2})(?: do |-)(?:\d{1,2})? (?<month>{MONTH}) (?<year>\d{4})`,
@@ -172,8 +161,7 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`\b(?<day>\d{1,2}) (?<month>{MONTH}) (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['Q'],
+  Q: {
     mwb: [r`\b(?<day>\d{1,2})[–](?:\d{1,2}) (?<month>{MONTH})`, r`\b(?<day>\d{1,2}) (?<month>{MONTH})`],
     w: [
       r`\b(?<day>\d{1,2})[–](?:\d{1,2})? (?<month>{MONTH}) (?<year>\d{4})`,
@@ -181,8 +169,7 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`\b(?<day>\d{1,2}) (?<month>{MONTH}) (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['ST', 'SV'],
+  ST: {
     mwb: MWB_DOT,
     w: [
       r`\b(?<day>\d{1,2}).(?:-|–|—)(?:\d{1,2}).? (?<month>{MONTH}) (?<year>\d{4})`,
@@ -190,8 +177,7 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`\b(?<day>\d{1,2}). (?<month>{MONTH}) (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['TH'],
+  TH: {
     mwb: [r`\b(?<day>\d{1,2})(?:-|–|—)(?:\d{1,2}) no (?<month>{MONTH})`, r`\b(?<day>\d{1,2}) no (?<month>{MONTH})`],
     w: [
       r`\b(?<day>\d{1,2})(?:-|–|—)(?:\d{1,2})? no (?<month>{MONTH}) (?<year>\d{4})`,
@@ -199,16 +185,14 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`\b(?<day>\d{1,2}) no (?<month>{MONTH})(?:,)? (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['TPO'],
+  TPO: {
     mwb: [r`\b(?<day>\d{1,2}) a (?:\d{1,2}) de (?<month>{MONTH})`, r`\b(?<day>\d{1,2}) de (?<month>{MONTH})`],
     w: [
       r`\b(?<day>\d{1,2}) a (?:\d{1,2})? de (?<month>{MONTH}) de (?<year>\d{4})`,
       r`\b(?<day>\d{1,2}) de (?<month>{MONTH}) de (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['VT'],
+  VT: {
     mwb: [
       r`\b(?<day>\d{1,2})(?:-|–|—)(?:\d{1,2}) (?<month>{MONTH}\s\d{1,2})`,
       r`\b(?<day>\d{1,2}) (?<month>{MONTH}\s\d{1,2})`,
@@ -218,8 +202,7 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`\b(?<day>\d{1,2}) (?<month>{MONTH}\s\d{1,2}) năm (?<year>\d{4})`,
     ],
   },
-  {
-    codes: ['X'],
+  X: {
     mwb: MWB_DOT,
     w: [
       r`\b(?<day>\d{1,2}).(?:\s? bis |-\s?)(?:\d{1,2}).? (?<month>{MONTH}) (?<year>\d{4})`,
@@ -227,7 +210,7 @@ export const DATE_FAMILIES: readonly Family[] = [
       r`\b(?<day>\d{1,2}). (?<month>{MONTH}) (?<year>\d{4})`,
     ],
   },
-];
+} satisfies Record<string, DateFamily>;
 
 /** Part-heading templates; "{{VARIATIONS}}" is replaced by the language's minutes words. */
 export const TEMPLATE_NUMBER_FIRST = r`(.+?)(?:: )?[（(](\d+)(?: |  |\u202F)?(?:{{VARIATIONS}})[）)](?: : | |. )?(.+?)?$`;
@@ -235,29 +218,357 @@ export const TEMPLATE_PGW = r`(.+?)(?:: )?[（(](\d+)(?: |  )?(?:{{VARIATIONS}})
 export const TEMPLATE_WORD_FIRST = r`(.+?)(?: )?\((?:{{VARIATIONS}})(?: |  )?(\d+).?\)(?: |.)?(.+?)?$`;
 export const TEMPLATE_WORD_BEFORE_NUMBER = r`(.+?)(?:: )?[（(](?:{{VARIATIONS}})(?: |  |\u202F)?(\d+)[）)](?: : | |. )?(.+?)?$`;
 
-const TEMPLATES_BY_CODE: Readonly<Record<string, readonly string[]>> = {
-  PGW: [TEMPLATE_PGW],
-  SW: [TEMPLATE_WORD_FIRST],
-  TW: [TEMPLATE_WORD_FIRST],
-  YW: [TEMPLATE_WORD_FIRST],
-  Q: [TEMPLATE_NUMBER_FIRST, TEMPLATE_WORD_BEFORE_NUMBER],
-};
+/** Everything the package knows of one publisher language. */
+export interface LanguageRecord {
+  /** Publisher language code ("S", "E", "CHS"). */
+  readonly code: string;
+  /** Locale tag of its registry row. */
+  readonly locale: string;
+  readonly name: string;
+  /** Its date-pattern family, shared with the languages that write dates alike. */
+  readonly dates: DateFamily;
+  /** Its month names and minutes words. */
+  readonly months: LanguageMonths;
+  /** Part-heading templates; the number-first one when absent. */
+  readonly templates?: readonly string[];
+  readonly direction?: 'rtl';
+  /** Text normalizers; the bidirectional marks' alone when absent. */
+  readonly normalizers?: readonly NormalizerName[];
+  /** One exact-text replacement: the text as printed and as it is read. */
+  readonly textOverride?: readonly [string, string];
+}
 
-const OVERRIDES_BY_CODE: Readonly<Record<string, readonly [string, string]>> = {
-  PGW: ['Fine-Fine Things Wey You See for Bible', 'Fine-Fine Things Wey You See for Bible: (10 min.)'],
-  ST: [
-    'Seda artiklit uuritakse vahemikus 28. oktoobrist 3.novembrini 2024.',
-    'Seda artiklit uuritakse vahemikus 28. oktoobrist 3. novembrini 2024.',
-  ],
-  SW: [
-    '7. Video ya Machi ya Mambo Yaliyotimizwa na Tengenezo (10 min.) Onyesha VIDEO.',
-    '7. Video ya Machi ya Mambo Yaliyotimizwa na Tengenezo (Dak. 10) Onyesha VIDEO.',
-  ],
-  YW: [
-    '4. Gutangiza ikiganiro (Umun. 1) KUBWIRIZA KU NZU N\u2019INZU. Umubwiriza asange umuntu avuga urundi rurimi. (lmd isomo rya 2 ingingo ya 5)',
-    '4. Gutangiza ikiganiro (Imin. 1) KUBWIRIZA KU NZU N\u2019INZU. Umubwiriza asange umuntu avuga urundi rurimi. (lmd isomo rya 2 ingingo ya 5)',
-  ],
-};
+/** The 44 registered languages, one record each, in registry order. */
+export const LANGUAGES: readonly LanguageRecord[] = [
+  {
+    code: 'BL',
+    locale: 'bg-BG',
+    name: 'Bulgarian',
+    dates: DATES.BL,
+    months: languages.BL,
+  },
+  {
+    code: 'CH',
+    locale: 'cmn-Hant',
+    name: 'Chinese Mandarin (Traditional)',
+    dates: DATES.CH,
+    months: languages.CH,
+  },
+  {
+    code: 'CHS',
+    locale: 'ch-CHS',
+    name: 'Chinese Mandarin (Simplified)',
+    dates: DATES.CH,
+    months: languages.CHS,
+  },
+  {
+    code: 'CR',
+    locale: 'ht-HT',
+    name: 'Haitian Creole',
+    dates: DATES.CR,
+    months: languages.CR,
+  },
+  {
+    code: 'E',
+    locale: 'en',
+    name: 'English',
+    dates: DATES.E,
+    months: languages.E,
+  },
+  {
+    code: 'ELI',
+    locale: 'en-LR',
+    name: 'Liberian English',
+    dates: DATES.E,
+    months: languages.ELI,
+  },
+  {
+    code: 'F',
+    locale: 'fr-FR',
+    name: 'French',
+    dates: DATES.F,
+    months: languages.F,
+  },
+  {
+    code: 'FI',
+    locale: 'fi-FI',
+    name: 'Finnish',
+    dates: DATES.FI,
+    months: languages.FI,
+  },
+  {
+    code: 'G',
+    locale: 'el-GR',
+    name: 'Greek',
+    dates: DATES.CR,
+    months: languages.G,
+  },
+  {
+    code: 'H',
+    locale: 'hu-HU',
+    name: 'Hungarian',
+    dates: DATES.H,
+    months: languages.H,
+  },
+  {
+    code: 'HI',
+    locale: 'hi-IN',
+    name: 'Hindi',
+    dates: DATES.HI,
+    months: languages.HI,
+  },
+  {
+    code: 'I',
+    locale: 'it-IT',
+    name: 'Italian',
+    dates: DATES.I,
+    months: languages.I,
+  },
+  {
+    code: 'IL',
+    locale: 'ilo-PH',
+    name: 'Iloko',
+    dates: DATES.E,
+    months: languages.IL,
+  },
+  {
+    code: 'J',
+    locale: 'ja-JP',
+    name: 'Japanese',
+    dates: DATES.J,
+    months: languages.J,
+  },
+  {
+    code: 'K',
+    locale: 'uk-UA',
+    name: 'Ukrainian',
+    dates: DATES.CR,
+    months: languages.K,
+  },
+  {
+    code: 'KO',
+    locale: 'ko-KR',
+    name: 'Korean',
+    dates: DATES.KO,
+    months: languages.KO,
+  },
+  {
+    code: 'LSB',
+    locale: 'pt-LSB',
+    name: 'Brazilian Sign Language',
+    dates: DATES.LSB,
+    months: languages.LSB,
+  },
+  {
+    code: 'LSE',
+    locale: 'es-LSE',
+    name: 'Spanish Sign Language',
+    dates: DATES.LSE,
+    months: languages.LSE,
+  },
+  {
+    code: 'M',
+    locale: 'ro-RO',
+    name: 'Romanian',
+    dates: DATES.CR,
+    months: languages.M,
+  },
+  {
+    code: 'MG',
+    locale: 'mg-MG',
+    name: 'Malagasy',
+    dates: DATES.CR,
+    months: languages.MG,
+  },
+  {
+    code: 'ML',
+    locale: 'ms-MY',
+    name: 'Malay',
+    dates: DATES.CR,
+    months: languages.ML,
+  },
+  {
+    code: 'O',
+    locale: 'nl-NL',
+    name: 'Dutch',
+    dates: DATES.CR,
+    months: languages.O,
+  },
+  {
+    code: 'P',
+    locale: 'pl-PL',
+    name: 'Polish',
+    dates: DATES.P,
+    months: languages.P,
+  },
+  {
+    code: 'PGW',
+    locale: 'wes-PGW',
+    name: 'Pidgin (West Africa)',
+    dates: DATES.E,
+    months: languages.PGW,
+    templates: [TEMPLATE_PGW],
+    textOverride: ['Fine-Fine Things Wey You See for Bible', 'Fine-Fine Things Wey You See for Bible: (10 min.)'],
+  },
+  {
+    code: 'Q',
+    locale: 'he-IL',
+    name: 'Hebrew',
+    dates: DATES.Q,
+    months: languages.Q,
+    templates: [TEMPLATE_NUMBER_FIRST, TEMPLATE_WORD_BEFORE_NUMBER],
+    direction: 'rtl',
+    normalizers: ['stripBidiControls', 'normalizeEasternArabicDigits'],
+  },
+  {
+    code: 'S',
+    locale: 'es-ES',
+    name: 'Spanish',
+    dates: DATES.LSE,
+    months: languages.S,
+  },
+  {
+    code: 'ST',
+    locale: 'et-EE',
+    name: 'Estonian',
+    dates: DATES.ST,
+    months: languages.ST,
+    textOverride: [
+      'Seda artiklit uuritakse vahemikus 28. oktoobrist 3.novembrini 2024.',
+      'Seda artiklit uuritakse vahemikus 28. oktoobrist 3. novembrini 2024.',
+    ],
+  },
+  {
+    code: 'SV',
+    locale: 'sl-SI',
+    name: 'Slovenian',
+    dates: DATES.ST,
+    months: languages.SV,
+  },
+  {
+    code: 'SW',
+    locale: 'sw-KE',
+    name: 'Swahili',
+    dates: DATES.E,
+    months: languages.SW,
+    templates: [TEMPLATE_WORD_FIRST],
+    textOverride: [
+      '7. Video ya Machi ya Mambo Yaliyotimizwa na Tengenezo (10 min.) Onyesha VIDEO.',
+      '7. Video ya Machi ya Mambo Yaliyotimizwa na Tengenezo (Dak. 10) Onyesha VIDEO.',
+    ],
+  },
+  {
+    code: 'T',
+    locale: 'pt-POR',
+    name: 'Portuguese (Brazil)',
+    dates: DATES.LSB,
+    months: languages.T,
+  },
+  {
+    code: 'TG',
+    locale: 'tl-PH',
+    name: 'Tagalog',
+    dates: DATES.E,
+    months: languages.TG,
+  },
+  {
+    code: 'TH',
+    locale: 'ty-PF',
+    name: 'Tahitian',
+    dates: DATES.TH,
+    months: languages.TH,
+  },
+  {
+    code: 'TK',
+    locale: 'tr-TR',
+    name: 'Turkish',
+    dates: DATES.CR,
+    months: languages.TK,
+  },
+  {
+    code: 'TND',
+    locale: 'mg-TND',
+    name: 'Tandroy',
+    dates: DATES.CR,
+    months: languages.TND,
+  },
+  {
+    code: 'TNK',
+    locale: 'mg-TNK',
+    name: 'Tankarana',
+    dates: DATES.CR,
+    months: languages.TNK,
+  },
+  {
+    code: 'TPO',
+    locale: 'pt-TPO',
+    name: 'Portuguese (Portugal)',
+    dates: DATES.TPO,
+    months: languages.TPO,
+  },
+  {
+    code: 'TTM',
+    locale: 'mg-TTM',
+    name: 'Madagascar Sign Language',
+    dates: DATES.CR,
+    months: languages.TTM,
+  },
+  {
+    code: 'TW',
+    locale: 'tw-TW',
+    name: 'Twi',
+    dates: DATES.E,
+    months: languages.TW,
+    templates: [TEMPLATE_WORD_FIRST],
+  },
+  {
+    code: 'U',
+    locale: 'ru-RU',
+    name: 'Russian',
+    dates: DATES.CR,
+    months: languages.U,
+  },
+  {
+    code: 'VT',
+    locale: 'vi-VN',
+    name: 'Vietnamese',
+    dates: DATES.VT,
+    months: languages.VT,
+  },
+  {
+    code: 'VZ',
+    locale: 'mg-VZ',
+    name: 'Vezo',
+    dates: DATES.CR,
+    months: languages.VZ,
+  },
+  {
+    code: 'X',
+    locale: 'de-DE',
+    name: 'German',
+    dates: DATES.X,
+    months: languages.X,
+  },
+  {
+    code: 'YW',
+    locale: 'rw-RW',
+    name: 'Kinyarwanda',
+    dates: DATES.CR,
+    months: languages.YW,
+    templates: [TEMPLATE_WORD_FIRST],
+    textOverride: [
+      '4. Gutangiza ikiganiro (Umun. 1) KUBWIRIZA KU NZU N\u2019INZU. Umubwiriza asange umuntu avuga urundi rurimi. (lmd isomo rya 2 ingingo ya 5)',
+      '4. Gutangiza ikiganiro (Imin. 1) KUBWIRIZA KU NZU N\u2019INZU. Umubwiriza asange umuntu avuga urundi rurimi. (lmd isomo rya 2 ingingo ya 5)',
+    ],
+  },
+  {
+    code: 'Z',
+    locale: 'sv-SE',
+    name: 'Swedish',
+    dates: DATES.CR,
+    months: languages.Z,
+  },
+];
 
 const BIDI_ONLY: readonly NormalizerName[] = Object.freeze(['stripBidiControls']);
 
@@ -270,13 +581,6 @@ export const defaultProfile: ProfileData = Object.freeze({
   normalizers: BIDI_ONLY,
 });
 
-/** The order of the registry. */
-const CODE_ORDER = [
-  'BL', 'CH', 'CHS', 'CR', 'E', 'ELI', 'F', 'FI', 'G', 'H', 'HI', 'I', 'IL', 'J', 'K', 'KO', 'LSB', 'LSE', 'M',
-  'MG', 'ML', 'O', 'P', 'PGW', 'Q', 'S', 'ST', 'SV', 'SW', 'T', 'TG', 'TH', 'TK', 'TND', 'TNK', 'TPO', 'TTM',
-  'TW', 'U', 'VT', 'VZ', 'X', 'YW', 'Z',
-] as const;
-
 function buildProfiles(): ReadonlyMap<string, ProfileData> {
   // One compiled list per source list: codes that share a list share its patterns.
   const compiled = new Map<readonly string[], readonly RegExp[]>();
@@ -286,30 +590,24 @@ function buildProfiles(): ReadonlyMap<string, ProfileData> {
     return list;
   };
   const byCode = new Map<string, ProfileData>();
-  for (const family of DATE_FAMILIES) {
-    const mwbDatePatterns = compileOnce(family.mwb);
-    const wDatePatterns = compileOnce(family.w);
-    for (const code of family.codes) {
-      const override = OVERRIDES_BY_CODE[code];
-      const data: ProfileData = {
-        direction: code === 'Q' ? 'rtl' : 'ltr',
-        mwbDatePatterns,
-        wDatePatterns,
-        sourcePatternOptions: Object.freeze([...(TEMPLATES_BY_CODE[code] ?? [TEMPLATE_NUMBER_FIRST])]),
-        normalizers:
-          code === 'Q' ? Object.freeze<NormalizerName[]>(['stripBidiControls', 'normalizeEasternArabicDigits']) : BIDI_ONLY,
-        ...(override ? { textOverrides: new Map([override]) } : {}),
-      };
-      byCode.set(code, Object.freeze(data));
-    }
+  for (const lang of LANGUAGES) {
+    const data: ProfileData = {
+      direction: lang.direction ?? 'ltr',
+      mwbDatePatterns: compileOnce(lang.dates.mwb),
+      wDatePatterns: compileOnce(lang.dates.w),
+      sourcePatternOptions: Object.freeze([...(lang.templates ?? [TEMPLATE_NUMBER_FIRST])]),
+      normalizers: lang.normalizers ? Object.freeze([...lang.normalizers]) : BIDI_ONLY,
+      ...(lang.textOverride ? { textOverrides: new Map([lang.textOverride]) } : {}),
+    };
+    byCode.set(lang.code, Object.freeze(data));
   }
-  const ordered = new Map<string, ProfileData>();
-  for (const code of CODE_ORDER) {
-    const data = byCode.get(code);
-    if (data) ordered.set(code, data);
-  }
-  return ordered;
+  return byCode;
 }
+
+/** Date-pattern families with the codes of their languages, in the order they are declared. */
+export const DATE_FAMILIES: readonly (DateFamily & { readonly codes: readonly string[] })[] = Object.values(DATES).map(
+  (family: DateFamily) => ({ codes: LANGUAGES.filter((l) => l.dates === family).map((l) => l.code), ...family }),
+);
 
 /** Parsing data of the 44 registered codes, in registry order. */
 export const languageProfiles: ReadonlyMap<string, ProfileData> = buildProfiles();

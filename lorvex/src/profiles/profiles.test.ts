@@ -4,6 +4,7 @@ import { languages } from '../months-data';
 import { getLanguageProfile, languageRegistry, registeredProfiles } from '../registry';
 import {
   DATE_FAMILIES,
+  LANGUAGES,
   TEMPLATE_NUMBER_FIRST,
   defaultProfile,
   languageProfiles,
@@ -33,6 +34,20 @@ describe('profile data', () => {
     expect(new Set(DATE_FAMILIES.flatMap((f) => f.codes)).size).toBe(44);
     expect(DATE_FAMILIES).toHaveLength(20);
     expect(new Set(DATE_FAMILIES.map((f) => f.mwb)).size).toBe(15);
+  });
+
+  it('each code has one record, from which its registry row, month names and profile come', () => {
+    expect(LANGUAGES.map((l) => l.code)).toEqual(CODES);
+    expect(Object.keys(languages).sort()).toEqual([...CODES].sort());
+    for (const lang of LANGUAGES) {
+      expect(languageRegistry.find((r) => r.code === lang.code)).toEqual({ locale: lang.locale, code: lang.code, name: lang.name });
+      expect(lang.months).toBe(languages[lang.code]);
+      expect(DATE_FAMILIES.find((f) => f.codes.includes(lang.code))).toMatchObject({ mwb: lang.dates.mwb, w: lang.dates.w });
+      const profile = getLanguageProfile(lang.code);
+      expect(profile.sourcePatternOptions).toEqual(lang.templates ?? [TEMPLATE_NUMBER_FIRST]);
+      expect(profile.direction).toBe(lang.direction ?? 'ltr');
+      expect(profile.textOverrides ? [...profile.textOverrides] : []).toEqual(lang.textOverride ? [lang.textOverride] : []);
+    }
   });
 
   it('every date pattern compiles with its named groups and no global or sticky flag', () => {
