@@ -8,7 +8,7 @@
 // PostgreSQL refuses to run as root: as root the cluster runs as the `postgres` account
 // (or `nobody`), which owns the folder.
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -64,10 +64,28 @@ const SETTINGS = {
   max_wal_senders: '0',
 };
 
+const PREFIX = 'tarsel-pg-';
+const STALE_MS = 60 * 60 * 1000;
+
+/** Removes the folders of runs killed before they could: no server running in them, and an hour old. */
+function sweepStale(): void {
+  for (const name of readdirSync(tmpdir())) {
+    if (!name.startsWith(PREFIX)) continue;
+    const dir = path.join(tmpdir(), name);
+    try {
+      if (existsSync(path.join(dir, 'data', 'postmaster.pid')) || Date.now() - statSync(dir).mtimeMs < STALE_MS) continue;
+      rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // Another account's folder, or removed meanwhile.
+    }
+  }
+}
+
 /** Starts a new cluster and answers once it accepts connections; removes everything again if it cannot. */
 export async function startPostgres(bin: string): Promise<PostgresServer> {
+  sweepStale();
   const account = clusterAccount();
-  const root = mkdtempSync(path.join(tmpdir(), 'tarsel-pg-'));
+  const root = mkdtempSync(path.join(tmpdir(), PREFIX));
   if (account) chownSync(root, account.uid, account.gid);
   const dataDir = path.join(root, 'data');
   const socketDir = root; // private (0700): only its owner and root reach the socket
