@@ -134,6 +134,8 @@ export default async function setup(project: TestProject) {
     throw new Error(`${(e as Error).message}\n${log}`);
   }
 
+  // The same service for the shared fixtures (supabase/testing/fixtures.ts).
+  project.provide('localSupabase', { url: supa.url, anonKey: supa.anonKey, serviceRoleKey: supa.serviceRoleKey });
   project.provide('e2e', {
     baseUrl,
     supabaseUrl: supa.url,

@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { expect, inject } from 'vitest';
 import { CLIENT_OPTIONS } from '@/platform/supabase-local/testing';
+import { addCongregation, addMemberships } from '@/supabase/testing/fixtures';
 
 export const CHROMIUM = process.env.TARSEL_BROWSER ?? '/usr/bin/chromium';
 
@@ -117,18 +118,11 @@ export async function completarTutorial(page: Page) {
 }
 
 /** Adds a membership of an existing account to another congregation, with the service key. */
-export async function agregarMembresia(userId: string, congregacionId: string, rol: 'owner' | 'colaborador' | 'admin') {
-  const { error } = await serviceClient()
-    .from('congregacion_miembros')
-    .insert({ user_id: userId, congregacion_id: congregacionId, rol, nombre: 'Miembro e2e' });
-  if (error) throw new Error(error.message);
+export function agregarMembresia(userId: string, congregacionId: string, rol: 'owner' | 'colaborador' | 'admin') {
+  return addMemberships(userId, [{ congregacionId, rol }]);
 }
 
-export async function crearCongregacion(nombre: string): Promise<string> {
-  const { data, error } = await serviceClient().from('congregaciones').insert({ nombre }).select('id').single();
-  if (error || !data) throw new Error(error?.message ?? 'no congregation');
-  return (data as { id: string }).id;
-}
+export const crearCongregacion = addCongregation;
 
 export const SCREENSHOTS_DIR = process.env.TARSEL_E2E_SHOTS;
 

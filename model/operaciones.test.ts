@@ -1,20 +1,20 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import { createTestUser, getTestSupabase, serviceClient } from '@/platform/supabase-local/testing';
+import { createTestUser, serviceClient } from '@/platform/supabase-local/testing';
 import { CookieJar, withCookies } from './cookies';
 import * as ops from './operaciones';
-import { filas, hermano, insertar, nuevaCongregacion, reunion, sesion, type Congregacion } from './operaciones/test-datos';
+import { filas, hermano, insertar, reunion, sesion, } from './operaciones/test-datos';
 import type { Hermano, Semana, SemanaFDS } from './tipos';
+import { createCongregation, type FixtureCongregation, usarServicioDePrueba } from '@/supabase/testing/fixtures';
 
 const service = () => serviceClient();
-let A: Congregacion;
-let B: Congregacion;
+let A: FixtureCongregation;
+let B: FixtureCongregation;
 
 beforeAll(async () => {
-  const { url, anonKey, serviceRoleKey } = getTestSupabase();
-  Object.assign(process.env, { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey });
-  A = await nuevaCongregacion(service(), await createTestUser());
-  B = await nuevaCongregacion(service(), await createTestUser());
+  usarServicioDePrueba();
+  A = await createCongregation();
+  B = await createCongregation();
 });
 
 const como = <T>(jar: CookieJar, fn: () => Promise<T>) => withCookies(jar, fn);

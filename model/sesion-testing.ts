@@ -8,7 +8,6 @@
 import { randomUUID } from 'node:crypto';
 import { vi } from 'vitest';
 import { NextRequest, type NextResponse } from 'next/server';
-import { getTestSupabase, serviceClient } from '@/platform/supabase-local/testing';
 
 /**
  * A unique address of exactly n characters (at least 100): a 64-character local part
@@ -24,12 +23,7 @@ export function correoDeLargo(n: number): string {
   return `${local}@${dominio}`;
 }
 
-export function usarServicioDePrueba(): void {
-  const { url, anonKey, serviceRoleKey } = getTestSupabase();
-  process.env.SUPABASE_URL = url;
-  process.env.SUPABASE_ANON_KEY = anonKey;
-  process.env.SUPABASE_SERVICE_ROLE_KEY = serviceRoleKey;
-}
+export { usarServicioDePrueba } from '@/supabase/testing/fixtures';
 
 export const ORIGEN = 'http://localhost:3721';
 
@@ -112,30 +106,6 @@ export class Navegador {
     }
     return res;
   }
-}
-
-/** A congregation row made with the service key; answers its id. */
-export async function nuevaCongregacion(nombre: string): Promise<string> {
-  const { data, error } = await serviceClient().from('congregaciones').insert({ nombre }).select('id').single();
-  if (error || !data) throw new Error(`nuevaCongregacion: ${error?.message ?? 'no data'}`);
-  return (data as { id: string }).id;
-}
-
-/** Memberships of an account, made with the service key. A `rol` of null leaves the role empty. */
-export async function agregarMembresias(
-  userId: string,
-  membresias: { congregacionId: string; rol: string | null; onboardingVisto?: boolean | null }[],
-): Promise<void> {
-  if (membresias.length === 0) return;
-  const filas = membresias.map((m) => ({
-    user_id: userId,
-    congregacion_id: m.congregacionId,
-    rol: m.rol,
-    nombre: 'Miembro',
-    ...(m.onboardingVisto !== undefined ? { onboarding_visto: m.onboardingVisto } : {}),
-  }));
-  const { error } = await serviceClient().from('congregacion_miembros').insert(filas);
-  if (error) throw new Error(`agregarMembresias: ${error.message}`);
 }
 
 /**

@@ -1,14 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
-import { createTestUser, getTestSupabase, serviceClient } from '@/platform/supabase-local/testing';
+import { getTestSupabase, serviceClient } from '@/platform/supabase-local/testing';
 import { CookieJar, withCookies } from '@/model/cookies';
 import * as ops from '@/model/operaciones';
-import { filas, hermano, insertar, nuevaCongregacion, reunion, sesion, type Congregacion } from '@/model/operaciones/test-datos';
+import { filas, hermano, insertar, reunion, sesion, } from '@/model/operaciones/test-datos';
 import type { ResultadoEnvioRecordatorios } from '@/model/tipos';
 import { proxyConFallas, type ProxyFallas } from '@/supabase/testing/proxy-fallas';
 import { botDePrueba, type BotDePrueba, type RespuestaBot } from './testing/bot-de-prueba';
 import { enviarRecordatorios, NADIE_ASIGNADO, NADIE_CON_TELEFONO, NO_HABILITADA, destinoDelBot, SIN_BOT } from './envio-recordatorios';
 import type { GeneradorImagenes } from './recordatorios';
+import { createCongregation, type FixtureCongregation } from '@/supabase/testing/fixtures';
 
 const service = () => serviceClient();
 const sinImagenes: GeneradorImagenes = async () => new Map();
@@ -47,7 +48,7 @@ beforeEach(() => {
 afterEach(() => proxy.sanar());
 
 interface Semana {
-  C: Congregacion;
+  C: FixtureCongregation;
   /** Introduced before, with a phone. */
   viejo: string;
   /** Never introduced, with a phone. */
@@ -57,7 +58,7 @@ interface Semana {
 
 /** A congregation with reminders enabled and one week: two people with phones, one without. */
 async function semana(): Promise<Semana> {
-  const C = await nuevaCongregacion(service(), await createTestUser(), `Quentaro ${crypto.randomUUID().slice(0, 8)}`);
+  const C = await createCongregation(`Quentaro ${crypto.randomUUID().slice(0, 8)}`);
   process.env.RECORDATORIOS_CONGREGACION = (await filas(service(), 'congregaciones', { id: C.id }))[0].nombre as string;
   const viejo = await hermano(service(), C.id, { nombre: 'Íñigo Ávalos', telefono: '+54 11 1', recordatorio_presentado: true });
   const nuevo = await hermano(service(), C.id, { nombre: 'Zoe Núñez', telefono: '+54 11 2' });

@@ -3,7 +3,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { randomUUID } from 'node:crypto';
 import { CLIENT_OPTIONS, createTestUser, getTestSupabase, serviceClient } from '@/platform/supabase-local/testing';
 import { clientWithToken } from '@/platform/supabase-local/testing';
-import { filas, hermano, insertar, nuevaCongregacion, reunion } from '@/model/operaciones/test-datos';
+import { filas, hermano, insertar, reunion } from '@/model/operaciones/test-datos';
 import { proxyConFallas, type ProxyFallas } from '@/supabase/testing/proxy-fallas';
 import {
   claveSemana,
@@ -18,6 +18,7 @@ import {
   type GeneradorImagenes,
   type ModoRecordatorio,
 } from './recordatorios';
+import { createCongregation } from '@/supabase/testing/fixtures';
 
 const service = () => serviceClient();
 const sinImagenes: GeneradorImagenes = async () => new Map();
@@ -30,7 +31,7 @@ interface Cong {
 /** A congregation whose builds run as its owner, with the given settings. */
 async function congregacion(ajustes: Record<string, unknown> = {}): Promise<Cong> {
   const owner = await createTestUser();
-  const c = await nuevaCongregacion(service(), owner);
+  const c = await createCongregation(undefined, owner);
   if (Object.keys(ajustes).length) {
     const { error } = await service().from('congregaciones').update(ajustes).eq('id', c.id);
     expect(error).toBeNull();

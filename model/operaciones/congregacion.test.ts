@@ -1,19 +1,19 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestUser, getTestSupabase, serviceClient } from '@/platform/supabase-local/testing';
+import { serviceClient } from '@/platform/supabase-local/testing';
 import { withCookies } from '../cookies';
 import * as ops from '../operaciones';
 import { normalizarNombre } from './congregacion';
-import { filas, nuevaCongregacion, sesion, type Congregacion } from './test-datos';
+import { filas, sesion, } from './test-datos';
+import { createCongregation, type FixtureCongregation, usarServicioDePrueba } from '@/supabase/testing/fixtures';
 
 const service = () => serviceClient();
-let C: Congregacion;
+let C: FixtureCongregation;
 const como = <T>(fn: () => Promise<T>) => withCookies(sesion(C.owner, C.id), fn);
 const ajusteOriginal = process.env.RECORDATORIOS_CONGREGACION;
 
 beforeAll(async () => {
-  const { url, anonKey, serviceRoleKey } = getTestSupabase();
-  Object.assign(process.env, { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey });
-  C = await nuevaCongregacion(service(), await createTestUser());
+  usarServicioDePrueba();
+  C = await createCongregation();
 });
 
 afterEach(() => {

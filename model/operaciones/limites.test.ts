@@ -1,18 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import { createTestUser, getTestSupabase, serviceClient } from '@/platform/supabase-local/testing';
+import { serviceClient } from '@/platform/supabase-local/testing';
 import { withCookies } from '../cookies';
 import * as ops from '../operaciones';
 import type { Hermano, ResultadoAccion, Semana, SemanaFDS } from '../tipos';
-import { hermano as nuevoHermano, nuevaCongregacion, reunion, sesion, type Congregacion } from './test-datos';
+import { hermano as nuevoHermano, reunion, sesion, } from './test-datos';
+import { createCongregation, type FixtureCongregation, usarServicioDePrueba } from '@/supabase/testing/fixtures';
 
-let A: Congregacion;
+let A: FixtureCongregation;
 const como = <T>(fn: () => Promise<T>) => withCookies(sesion(A.owner, A.id), fn);
 
 beforeAll(async () => {
-  const { url, anonKey, serviceRoleKey } = getTestSupabase();
-  Object.assign(process.env, { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey });
-  A = await nuevaCongregacion(serviceClient(), await createTestUser());
+  usarServicioDePrueba();
+  A = await createCongregation();
 });
 
 const MEGA = 'x'.repeat(3 * 1024 * 1024);

@@ -1,21 +1,20 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import { createTestUser, getTestSupabase, serviceClient } from '@/platform/supabase-local/testing';
+import { serviceClient } from '@/platform/supabase-local/testing';
 import { withCookies } from '../cookies';
 import * as ops from '../operaciones';
 import type { ParAsignacion } from '../mappers';
 import type { Hermano, Semana, SemanaFDS } from '../tipos';
-import { desordenadas, filasEnOrden } from '@/supabase/testing/fixtures';
-import { filas, hermano, insertar, nuevaCongregacion, reunion, sesion, type Congregacion } from './test-datos';
+import { createCongregation, desordenadas, filasEnOrden, type FixtureCongregation, usarServicioDePrueba } from '@/supabase/testing/fixtures';
+import { filas, hermano, insertar, reunion, sesion, } from './test-datos';
 
 const service = () => serviceClient();
-let C: Congregacion;
+let C: FixtureCongregation;
 const como = <T>(fn: () => Promise<T>) => withCookies(sesion(C.owner, C.id), fn);
 
 beforeAll(async () => {
-  const { url, anonKey, serviceRoleKey } = getTestSupabase();
-  Object.assign(process.env, { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey });
-  C = await nuevaCongregacion(service(), await createTestUser());
+  usarServicioDePrueba();
+  C = await createCongregation();
 });
 
 const partes = async (tabla: 'asignaciones' | 'asignaciones_fds', columna: string, id: string) =>
@@ -72,7 +71,7 @@ describe('meeting records', () => {
 
 describe('publishers', () => {
   it('getHermanos answers names in Spanish order, equal names by id', async () => {
-    const D = await nuevaCongregacion(service(), await createTestUser());
+    const D = await createCongregation();
     const esperadas = filasEnOrden();
     await insertar(
       service(),
@@ -204,7 +203,7 @@ describe('assignment lists', () => {
 
 describe('reads past one page', () => {
   it('more than 1000 meetings and 2000 assignments come back whole', async () => {
-    const D = await nuevaCongregacion(service(), await createTestUser());
+    const D = await createCongregation();
     const h = await hermano(service(), D.id);
     const otro = await hermano(service(), D.id);
     const N = 1050;

@@ -1,5 +1,6 @@
-// Test data for the server operations: congregations with owner accounts and rows
-// made with the service key. Every call makes new rows, so test files can share a service.
+// Test rows for the server operations, made with the service key, and the cookies of a session.
+// Congregations and accounts come from supabase/testing/fixtures.ts. Every call makes new rows,
+// so test files can share a service.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { randomUUID } from 'node:crypto';
 import { CookieJar } from '../cookies';
@@ -10,25 +11,9 @@ export interface Cuenta {
   refreshToken: string;
 }
 
-export interface Congregacion {
-  id: string;
-  owner: Cuenta;
-}
-
 function ok<T>(que: string, res: { data: T; error: { message: string } | null }): T {
   if (res.error) throw new Error(`${que}: ${res.error.message}`);
   return res.data;
-}
-
-/** A congregation registered through the registration procedure by a new owner, renamed to `nombre`. */
-export async function nuevaCongregacion(
-  service: SupabaseClient,
-  owner: Cuenta & { client: SupabaseClient },
-  nombre = `Congregación ${randomUUID().slice(0, 8)}`,
-): Promise<Congregacion> {
-  const id = ok('registrar_owner', await owner.client.rpc('registrar_owner', { p_nombre: 'Organizador' })) as string;
-  ok('rename', await service.from('congregaciones').update({ nombre }).eq('id', id));
-  return { id, owner };
 }
 
 /** The cookies of a signed-in member of `congregationId`. */

@@ -1,6 +1,9 @@
-// Domain fixtures for tests against the local Supabase service.
+// Domain fixtures for tests against the local Supabase service: the one place that makes
+// congregations and accounts.
 //
+//   usarServicioDePrueba();                             // in beforeAll: server code talks to the run's service
 //   const cong = await createCongregation();            // owner account + congregation
+//   const bare = await addCongregation('Norte');        // a congregation row without members
 //   const colab = await addMember(cong.id, 'colaborador');
 //   const db = signedInClient(colab);                   // acts as that user (row security applies)
 //   const hermanoId = await addHermano(cong.id);        // rows made with the service key
@@ -13,6 +16,7 @@ import {
   anonClient,
   clientWithToken,
   createTestUser,
+  getTestSupabase,
   serviceClient,
   type TestUser,
 } from '@/platform/supabase-local/testing';
@@ -47,12 +51,47 @@ export function createUser(nombre = 'Prueba'): Promise<FixtureUser> {
   return createTestUser({ metadata: { nombre } });
 }
 
-/** A congregation registered by a new owner account (the registration procedure), renamed to `nombre`. */
-export async function createCongregation(nombre = `Congregación ${randomUUID().slice(0, 8)}`): Promise<FixtureCongregation> {
-  const owner = await createUser('Organizador');
+/** Points the server code under test (its SUPABASE_* settings) at the run's local service. */
+export function usarServicioDePrueba(): void {
+  const { url, anonKey, serviceRoleKey } = getTestSupabase();
+  process.env.SUPABASE_URL = url;
+  process.env.SUPABASE_ANON_KEY = anonKey;
+  process.env.SUPABASE_SERVICE_ROLE_KEY = serviceRoleKey;
+}
+
+/**
+ * A congregation registered by its owner account (the registration procedure), renamed to `nombre`;
+ * a new account unless `owner` is given.
+ */
+export async function createCongregation(
+  nombre = `Congregación ${randomUUID().slice(0, 8)}`,
+  owner?: FixtureUser,
+): Promise<FixtureCongregation> {
+  owner ??= await createUser('Organizador');
   const id = check('registrar_owner', await signedInClient(owner).rpc('registrar_owner', { p_nombre: 'Organizador' })) as string;
   check('rename', await serviceClient().from('congregaciones').update({ nombre }).eq('id', id).select('id'));
   return { id, nombre, owner };
+}
+
+/** A congregation row without members, made with the service key; answers its id. */
+export async function addCongregation(nombre: string): Promise<string> {
+  return check('add congregation', await serviceClient().from('congregaciones').insert({ nombre }).select('id').single()).id as string;
+}
+
+/** Memberships of an existing account, made with the service key. A `rol` of null leaves the role empty. */
+export async function addMemberships(
+  userId: string,
+  membresias: { congregacionId: string; rol: string | null; onboardingVisto?: boolean | null }[],
+): Promise<void> {
+  if (membresias.length === 0) return;
+  const filas = membresias.map((m) => ({
+    user_id: userId,
+    congregacion_id: m.congregacionId,
+    rol: m.rol,
+    nombre: 'Miembro',
+    ...(m.onboardingVisto !== undefined ? { onboarding_visto: m.onboardingVisto } : {}),
+  }));
+  check('add memberships', await serviceClient().from('congregacion_miembros').insert(filas).select('user_id'));
 }
 
 /** A new account with a membership of `rol` in the congregation. */

@@ -1,17 +1,16 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestUser, uniqueEmail } from '@/platform/supabase-local/testing';
 import {
-  agregarMembresias,
   cookiesEscritas,
   correoDeLargo,
   CuerpoCrudo,
   fallarTabla,
   Navegador,
-  nuevaCongregacion,
   peticion,
   usarServicioDePrueba,
 } from '@/model/sesion-testing';
 import { POST } from './route';
+import { addCongregation, addMemberships } from '@/supabase/testing/fixtures';
 
 const CINCO = ['user_id', 'congregation_id', 'user_role', 'sb_access_token', 'sb_refresh_token'];
 let congA: string;
@@ -19,7 +18,7 @@ let congB: string;
 
 beforeAll(async () => {
   usarServicioDePrueba();
-  [congA, congB] = await Promise.all([nuevaCongregacion('Alfa'), nuevaCongregacion('Beta')]);
+  [congA, congB] = await Promise.all([addCongregation('Alfa'), addCongregation('Beta')]);
 });
 
 type Membresias = (congs: { a: string; b: string }) => { congregacionId: string; rol: string | null }[];
@@ -65,7 +64,7 @@ describe('POST /api/auth by memberships', () => {
 
   it.each(casos)('$caso', async ({ membresias, previas, esperado }) => {
     const user = await createTestUser();
-    await agregarMembresias(user.id, membresias({ a: congA, b: congB }));
+    await addMemberships(user.id, membresias({ a: congA, b: congB }));
     const nav = new Navegador(previas);
     const res = await nav.llamar(POST, 'POST', '/api/auth', { email: user.email, password: user.password });
 
@@ -106,7 +105,7 @@ afterEach(() => {
 describe('POST /api/auth refusals', () => {
   it('answers 500 and writes no cookie when the memberships cannot be read', async () => {
     const user = await createTestUser();
-    await agregarMembresias(user.id, [{ congregacionId: congA, rol: 'owner' }]);
+    await addMemberships(user.id, [{ congregacionId: congA, rol: 'owner' }]);
     fallarTabla('congregacion_miembros', { code: '53300', message: 'too many connections' }, 503);
     const res = await POST(peticion('POST', '/api/auth', { email: user.email, password: user.password }));
     expect(res.status).toBe(500);
@@ -167,7 +166,7 @@ describe('POST /api/auth credentials', () => {
   it('takes the e-mail trimmed and lower-cased and the password exactly as typed', async () => {
     const password = '  con blancos  ';
     const user = await createTestUser({ email: uniqueEmail('mayus'), password });
-    await agregarMembresias(user.id, [{ congregacionId: congA, rol: 'colaborador' }]);
+    await addMemberships(user.id, [{ congregacionId: congA, rol: 'colaborador' }]);
     const gritado = `  ${user.email.toUpperCase()}\t`;
 
     const bien = await new Navegador().llamar(POST, 'POST', '/api/auth', { email: gritado, password });

@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createTestUser, serviceClient, type TestUser } from '@/platform/supabase-local/testing';
-import { agregarMembresias, CuerpoCrudo, Navegador, nuevaCongregacion, usarServicioDePrueba } from '@/model/sesion-testing';
+import { CuerpoCrudo, Navegador, usarServicioDePrueba } from '@/model/sesion-testing';
 import { nuevoCodigo } from '@/model/sesion';
 import { DELETE, GET, POST } from './route';
+import { addCongregation, addMemberships } from '@/supabase/testing/fixtures';
 
 const RUTA = '/api/invitaciones';
 const SOLO_ORGANIZADOR = 'Solo el organizador puede generar códigos de invitación';
@@ -46,19 +47,19 @@ async function listar(nav: Navegador): Promise<{ id: string; codigo: string; usa
 
 beforeAll(async () => {
   usarServicioDePrueba();
-  [congA, congB] = await Promise.all([nuevaCongregacion('A'), nuevaCongregacion('B')]);
+  [congA, congB] = await Promise.all([addCongregation('A'), addCongregation('B')]);
   const [owner, colaborador, admin, sinRol, ob] = await Promise.all([1, 2, 3, 4, 5].map(() => createTestUser()));
   Object.assign(cuentas, { owner, colaborador, admin, sinRol });
   ownerDeB = ob;
   await Promise.all([
-    agregarMembresias(owner.id, [
+    addMemberships(owner.id, [
       { congregacionId: congA, rol: 'owner' },
       { congregacionId: congB, rol: 'colaborador' },
     ]),
-    agregarMembresias(colaborador.id, [{ congregacionId: congA, rol: 'colaborador' }]),
-    agregarMembresias(admin.id, [{ congregacionId: congA, rol: 'admin' }]),
-    agregarMembresias(sinRol.id, [{ congregacionId: congA, rol: null }]),
-    agregarMembresias(ob.id, [{ congregacionId: congB, rol: 'owner' }]),
+    addMemberships(colaborador.id, [{ congregacionId: congA, rol: 'colaborador' }]),
+    addMemberships(admin.id, [{ congregacionId: congA, rol: 'admin' }]),
+    addMemberships(sinRol.id, [{ congregacionId: congA, rol: null }]),
+    addMemberships(ob.id, [{ congregacionId: congB, rol: 'owner' }]),
   ]);
 });
 

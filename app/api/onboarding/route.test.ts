@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createTestUser, type TestUser } from '@/platform/supabase-local/testing';
-import { agregarMembresias, cookiesEscritas, Navegador, nuevaCongregacion, usarServicioDePrueba } from '@/model/sesion-testing';
+import { cookiesEscritas, Navegador, usarServicioDePrueba } from '@/model/sesion-testing';
 import { GET, POST } from './route';
+import { addCongregation, addMemberships } from '@/supabase/testing/fixtures';
 
 const RUTA = '/api/onboarding';
 
@@ -11,8 +12,8 @@ function sesion(user: TestUser, extra: Record<string, string> = {}): Navegador {
 
 async function cuentaCon(...vistos: (boolean | null)[]): Promise<TestUser> {
   const user = await createTestUser();
-  const congs = await Promise.all(vistos.map((_, i) => nuevaCongregacion(`Onboarding ${i}`)));
-  await agregarMembresias(
+  const congs = await Promise.all(vistos.map((_, i) => addCongregation(`Onboarding ${i}`)));
+  await addMemberships(
     user.id,
     vistos.map((v, i) => ({ congregacionId: congs[i], rol: 'colaborador', onboardingVisto: v })),
   );

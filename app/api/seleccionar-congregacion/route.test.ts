@@ -1,15 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestUser, type TestUser } from '@/platform/supabase-local/testing';
 import {
-  agregarMembresias,
   cookiesEscritas,
   CuerpoCrudo,
   fallarTabla,
   Navegador,
-  nuevaCongregacion,
   usarServicioDePrueba,
 } from '@/model/sesion-testing';
-import { desordenadas, filasEnOrden, serviceClient } from '@/supabase/testing/fixtures';
+import { addCongregation, addMemberships, desordenadas, filasEnOrden, serviceClient } from '@/supabase/testing/fixtures';
 import { GET, POST } from './route';
 
 const RUTA = '/api/seleccionar-congregacion';
@@ -33,10 +31,10 @@ let sinMembresia: TestUser;
 
 beforeAll(async () => {
   usarServicioDePrueba();
-  [zeta, alfa, medio, ajena] = await Promise.all(['Zeta', 'Alfa', 'Medio', 'Ajena'].map((n) => nuevaCongregacion(n)));
+  [zeta, alfa, medio, ajena] = await Promise.all(['Zeta', 'Alfa', 'Medio', 'Ajena'].map((n) => addCongregation(n)));
   [varias, sinMembresia] = await Promise.all([createTestUser(), createTestUser()]);
   // Inserted out of name order, one of them without role.
-  await agregarMembresias(varias.id, [
+  await addMemberships(varias.id, [
     { congregacionId: zeta, rol: 'admin' },
     { congregacionId: alfa, rol: null },
     { congregacionId: medio, rol: 'owner' },
@@ -77,7 +75,7 @@ describe('GET /api/seleccionar-congregacion', () => {
     const cuenta = await createTestUser();
     const alta = await serviceClient().from('congregaciones').insert(desordenadas(esperadas));
     expect(alta.error).toBeNull();
-    await agregarMembresias(cuenta.id, desordenadas(esperadas).map((c) => ({ congregacionId: c.id, rol: 'colaborador' })));
+    await addMemberships(cuenta.id, desordenadas(esperadas).map((c) => ({ congregacionId: c.id, rol: 'colaborador' })));
     const res = await sesionDe(cuenta).llamar(GET, 'GET', RUTA);
     expect([res.status, await res.json()]).toEqual([200, { congregaciones: esperadas }]);
   });
@@ -166,7 +164,7 @@ describe('POST /api/seleccionar-congregacion', () => {
 
   it('carries renewed tokens to the answer', async () => {
     const user = await createTestUser();
-    await agregarMembresias(user.id, [{ congregacionId: alfa, rol: 'owner' }]);
+    await addMemberships(user.id, [{ congregacionId: alfa, rol: 'owner' }]);
     // A token whose expiry cannot be read counts as expiring: the refresh token renews it.
     const nav = sesionDe(user, { sb_access_token: 'caducado' });
     const res = await nav.llamar(POST, 'POST', RUTA, { congregacion_id: alfa });

@@ -1,18 +1,17 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { anonClient, createTestUser, serviceClient, uniqueEmail, type TestUser } from '@/platform/supabase-local/testing';
 import {
-  agregarMembresias,
   cookiesEscritas,
   correoDeLargo,
   CuerpoCrudo,
   fallarTabla,
   Navegador,
-  nuevaCongregacion,
   usarServicioDePrueba,
 } from '@/model/sesion-testing';
 import { nuevoCodigo } from '@/model/sesion';
 import { POST as LOGIN } from '../route';
 import { POST } from './route';
+import { addCongregation, addMemberships } from '@/supabase/testing/fixtures';
 
 const RUTA = '/api/auth/register';
 const CINCO = ['user_id', 'congregation_id', 'user_role', 'sb_access_token', 'sb_refresh_token'];
@@ -21,7 +20,7 @@ let congId: string;
 
 beforeAll(async () => {
   usarServicioDePrueba();
-  congId = await nuevaCongregacion('Invitante');
+  congId = await addCongregation('Invitante');
 });
 
 afterEach(() => {
@@ -227,9 +226,9 @@ describe('POST /api/auth/register: existing accounts', () => {
 
   beforeAll(async () => {
     [conUna, conDos, sinNinguna] = await Promise.all([createTestUser(), createTestUser(), createTestUser()]);
-    const otra = await nuevaCongregacion('Otra');
-    await agregarMembresias(conUna.id, [{ congregacionId: otra, rol: 'owner' }]);
-    await agregarMembresias(conDos.id, [
+    const otra = await addCongregation('Otra');
+    await addMemberships(conUna.id, [{ congregacionId: otra, rol: 'owner' }]);
+    await addMemberships(conDos.id, [
       { congregacionId: otra, rol: 'colaborador' },
       { congregacionId: congId, rol: 'colaborador' },
     ]);
