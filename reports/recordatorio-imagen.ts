@@ -16,8 +16,6 @@ import type { Asignacion, AsignacionFDS, Hermano, MarcaRecordatorio, Semana, Sem
 import { generarPDFMensual } from './pdf-mensual';
 import { filaDeSemana } from './semana-recordatorio';
 
-type FilaReunion = { id: string; fecha: string };
-
 export const BUCKET_IMAGENES = 'recordatorios-imagenes';
 export const ESCALA = 3;
 /** Pixels per millimetre at the rendering scale. */
@@ -281,8 +279,8 @@ export async function leerDatosSemana(
   conFinDeSemana: boolean,
 ): Promise<DatosSemanaImagenes> {
   const [filaMid, filaFds, filasHermanos] = await Promise.all([
-    conEntreSemana ? filaDeSemana<FilaReunion>(db, 'semanas', congId, lunes, '*') : undefined,
-    conFinDeSemana ? filaDeSemana<FilaReunion>(db, 'semanas_fds', congId, lunes, '*') : undefined,
+    conEntreSemana ? filaDeSemana(db, 'semanas', congId, lunes) : undefined,
+    conFinDeSemana ? filaDeSemana(db, 'semanas_fds', congId, lunes) : undefined,
     leerTodoPorId<{ id: string }>((despuesDe) => {
       let q = db.from('hermanos').select('*').eq('congregation_id', congId);
       if (despuesDe !== null) q = q.gt('id', despuesDe);

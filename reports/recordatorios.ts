@@ -244,11 +244,9 @@ export async function leerHermanos(client: Db, congId: string): Promise<Destinat
 
 const TABLAS = {
   semanas: {
-    columnas: 'titulos, ',
     asignaciones: (client: Db, id: string) => client.from('asignaciones').select('parte, hermano_id').eq('semana_id', id),
   },
   semanas_fds: {
-    columnas: '',
     asignaciones: (client: Db, id: string) => client.from('asignaciones_fds').select('parte, hermano_id').eq('semana_fds_id', id),
   },
 } as const;
@@ -274,19 +272,13 @@ export async function leerReunion(
   tabla: TablaReunion,
 ): Promise<ReunionRecordatorio | null> {
   const t = TABLAS[tabla];
-  const semana = await filaDeSemana<FilaReunion>(
-    client,
-    tabla,
-    congId,
-    lunes,
-    `id, fecha, ${t.columnas}microfonista_1, microfonista_2, acomodador_1, acomodador_2, recordatorio_auto`,
-  );
+  const semana = await filaDeSemana(client, tabla, congId, lunes);
   if (!semana) return null;
 
   const asignaciones = await t.asignaciones(client, semana.id).eq('congregation_id', congId);
   siFalla(`las asignaciones de ${NOMBRE_REUNION[tabla]}`, asignaciones.error);
 
-  const titulos = tabla === 'semanas' ? leerTitulos(semana.titulos) : {};
+  const titulos = 'titulos' in semana ? leerTitulos(semana.titulos) : {};
   const partesPorHermano = new Map<string, string[]>();
   const agregar = (id: string | null | undefined, texto: string) => {
     if (!id) return;

@@ -1,6 +1,6 @@
 import 'server-only';
 // The week of the reminders: its Monday key, its days, and its one meeting of each kind.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Db, Fila } from '@/model/supabase';
 import { claveSemanaISO } from '@/model/fechas';
 import { reunionDeSemana } from '@/model/reunion-semana';
 
@@ -42,24 +42,22 @@ export const NOMBRE_REUNION: Readonly<Record<TablaReunion, string>> = {
   semanas_fds: 'la reunión de fin de semana',
 };
 
+/** A meeting row of either table, its date present. */
+export type FilaDeSemana = (Fila<'semanas'> | Fila<'semanas_fds'>) & { fecha: string };
+
 /**
  * The row of the meeting of the week of Monday `lunes` in `tabla` (earliest date, then
  * smallest id; rows without a date left out), or undefined. A failed read raises.
  */
-export async function filaDeSemana<T extends { id: string; fecha: string }>(
-  db: SupabaseClient,
-  tabla: TablaReunion,
-  congId: string,
-  lunes: string,
-  columnas: string,
-): Promise<T | undefined> {
+export async function filaDeSemana(db: Db, tabla: TablaReunion, congId: string, lunes: string): Promise<FilaDeSemana | undefined> {
   // Well-formed dates of the week sort between its Monday and its Sunday.
   const { data, error } = await db
     .from(tabla)
-    .select(columnas)
+    .select('*')
     .eq('congregation_id', congId)
     .gte('fecha', lunes)
     .lte('fecha', fechaDelDia(lunes, 7));
   if (error) throw new Error(`No se pudo leer ${NOMBRE_REUNION[tabla]}: ${error.message}`);
-  return reunionDeSemana((data ?? []) as unknown as T[], lunes);
+  const conFecha = (data ?? []).flatMap((f) => (f.fecha === null ? [] : [{ ...f, fecha: f.fecha }]));
+  return reunionDeSemana(conFecha, lunes);
 }
