@@ -424,8 +424,9 @@ describe('what the console does with the service key', () => {
       const { count } = await s.from('congregacion_miembros').select('*', { count: 'exact', head: true }).eq('user_id', admin.id);
       expect(count).toBeGreaterThanOrEqual(2);
 
-      await ok(s.from('congregacion_miembros').delete().eq('user_id', admin.id).eq('rol', 'admin'));
+      // The row goes first: congregations that other test files make meanwhile link only app_admins accounts.
       await ok(s.from('app_admins').delete().eq('user_id', admin.id));
+      await ok(s.from('congregacion_miembros').delete().eq('user_id', admin.id).eq('rol', 'admin'));
       expect(await ok(s.from('congregacion_miembros').select('congregacion_id, rol').eq('user_id', admin.id))).toEqual([
         { congregacion_id: w.cong.id, rol: 'colaborador' },
       ]);
