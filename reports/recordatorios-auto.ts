@@ -8,6 +8,7 @@ import { leerTodoPorId } from '@/model/operaciones/comun';
 import { CONGREGACION_RECORDATORIOS_DEFECTO, normalizarNombre } from '@/model/operaciones/congregacion';
 import type { MensajeRecordatorio } from '@/model/tipos';
 import { construirRecordatorios, type GeneradorImagenes } from './recordatorios';
+import { mensajeDeFallo } from '@/model/respuestas';
 
 export const ZONA_HORARIA = 'America/Argentina/Buenos_Aires';
 
@@ -98,7 +99,7 @@ export async function atenderRecordatoriosAuto(body: Record<string, unknown>, op
     try {
       filas = await leerCongregaciones(db);
     } catch (e) {
-      return error(500, e instanceof Error ? e.message : String(e));
+      return error(500, mensajeDeFallo(e));
     }
     const eleccion = elegirCongregacion(filas, objetivo);
     if (eleccion === null) return error(404, `No se encontró la congregación "${objetivo}"`);
@@ -123,6 +124,6 @@ export async function atenderRecordatoriosAuto(body: Record<string, unknown>, op
       },
     };
   } catch (e) {
-    return error(500, `Error: ${e instanceof Error ? e.message : String(e)}`);
+    return error(500, `Error: ${mensajeDeFallo(e)}`);
   }
 }

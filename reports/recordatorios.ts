@@ -7,6 +7,7 @@ import { leerTodoPorId } from '@/model/operaciones/comun';
 import type { MensajeRecordatorio } from '@/model/tipos';
 import { generarImagenesRecordatorio } from './recordatorio-imagen';
 import { claveSemana, diaUTC, fechaDelDia, filaDeSemana, NOMBRE_REUNION, type TablaReunion } from './semana-recordatorio';
+import { mensajeDeFallo } from '@/model/respuestas';
 
 export type ModoRecordatorio = 'semana-completa' | 'solo-semana' | 'solo-fds';
 
@@ -232,7 +233,7 @@ export async function leerHermanos(client: Db, congId: string): Promise<Destinat
       return q.order('id').limit(1000);
     });
   } catch (e) {
-    throw new LecturaFallida('los hermanos', e instanceof Error ? e.message : String(e));
+    throw new LecturaFallida('los hermanos', mensajeDeFallo(e));
   }
   return filas.map((f) => ({
     id: f.id,

@@ -2,6 +2,7 @@ import 'server-only';
 import type { Db } from '../supabase';
 import { leerTodo } from '../operaciones/comun';
 import { FalloConsola } from './acceso';
+import { mensajeDeFallo } from '../respuestas';
 
 // Which sign-in accounts may go: never an administrator account, never one that
 // still has a membership somewhere. Every read here fails closed.
@@ -74,7 +75,7 @@ export async function borrarCuentas(db: Db, ids: readonly string[]): Promise<Fal
       const { error } = await db.auth.admin.deleteUser(id);
       if (error) fallos.push({ id, mensaje: mensajeAuth(error) });
     } catch (e) {
-      fallos.push({ id, mensaje: e instanceof Error ? e.message : String(e) });
+      fallos.push({ id, mensaje: mensajeDeFallo(e) });
     }
   }
   return fallos;
