@@ -1,6 +1,6 @@
 // What the export screen shows of a month: the month list, the month's meetings and the
 // weekend meetings handed to the PDF and the images. Meetings without a date take no part.
-import { agruparSemanasPorMes } from './fechas';
+import { agruparSemanasPorMes, formatMes } from './fechas';
 import { reunionesPorSemana, tieneFecha } from './reunion-semana';
 import { semanaLunes } from './semana-lunes';
 import type { Asignacion, Semana, SemanaFDS, TipoParte } from './tipos';
@@ -48,14 +48,8 @@ export function mesExportar(mes: string, semanas: readonly Semana[], semanasFDS:
   return { semanas: delMes, soloFDS, fdsExportar };
 }
 
-const MES_LARGO = new Intl.DateTimeFormat('es-AR', { month: 'long', year: 'numeric', timeZone: 'UTC' });
-
 /** The es-AR month and year of a month key ("febrero de 2025"). */
-export function getMesLabel(mes: string): string {
-  const [y, m] = mes.split('-').map(Number);
-  if (!Number.isInteger(y) || !Number.isInteger(m)) return mes;
-  return MES_LARGO.format(new Date(Date.UTC(y, m - 1, 1)));
-}
+export const getMesLabel = formatMes;
 
 /** Part key to publisher id of one meeting; a later entry replaces an earlier one. */
 export function asignacionesDeSemana(asignaciones: readonly Asignacion[], semanaId: string): Partial<Record<TipoParte, string>> {

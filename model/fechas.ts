@@ -89,6 +89,17 @@ export function claveSemanaISO(fecha: string): string {
   return escribir(dia);
 }
 
+const FORMATO_MES = new Intl.DateTimeFormat('es-AR', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+
+/** The es-AR month and year of a month key: "2025-03" → "marzo de 2025"; the key itself when it is not a month. */
+export function formatMes(clave: string): string {
+  const [y, m] = clave.split('-').map(Number);
+  if (!Number.isInteger(y) || !Number.isInteger(m) || m < 1 || m > 12) return clave;
+  const dia = new Date(0);
+  dia.setUTCFullYear(y, m - 1, 1);
+  return FORMATO_MES.format(dia);
+}
+
 /** Groups meetings by month key ("YYYY-MM"): keys in order of first occurrence, records in input order. */
 export function agruparSemanasPorMes<T extends { fecha: string }>(semanas: readonly T[]): Map<string, T[]> {
   const grupos = new Map<string, T[]>();

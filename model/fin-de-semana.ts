@@ -1,7 +1,7 @@
 // Rules of the weekend screens: the list's month groups and counts, the closing-prayer
 // rule, the study-article import merge and what a save writes.
 import type { ParAsignacionFDS } from './mappers';
-import { agruparSemanasPorMes } from './fechas';
+import { agruparSemanasPorMes, formatMes } from './fechas';
 import { idsAsignadosReunion } from './privilegios';
 import { reunionDeSemana } from './reunion-semana';
 import type { Asignacion, AsignacionFDS, EstudioEpub, Hermano, MapaAsignaciones, Semana, SemanaFDS, TipoParteFDS } from './tipos';
@@ -11,16 +11,9 @@ export const PARTES_ASIGNABLES_FDS: readonly TipoParteFDS[] = Object.freeze(['fd
 
 export type MapaAsignacionesFDS = MapaAsignaciones<TipoParteFDS>;
 
-const MES_LARGO = new Intl.DateTimeFormat('es-AR', { month: 'long', year: 'numeric', timeZone: 'UTC' });
-
 /** "marzo de 2025" for the month key "2025-03"; "Sin fecha" for none; the key itself when it is not a month. */
 export function tituloMes(clave: string): string {
-  if (clave === '') return 'Sin fecha';
-  const [y, m] = clave.split('-').map(Number);
-  if (!Number.isInteger(y) || !Number.isInteger(m) || m < 1 || m > 12) return clave;
-  const dia = new Date(0);
-  dia.setUTCFullYear(y, m - 1, 1);
-  return MES_LARGO.format(dia);
+  return clave === '' ? 'Sin fecha' : formatMes(clave);
 }
 
 export interface MesFDS<T> {

@@ -1,5 +1,5 @@
 // Rules of the history of saved weeks: week cards, ranges and the parts still unassigned.
-import { formatFechaCorta } from './fechas';
+import { claveSemanaISO, formatFechaCorta, formatMes } from './fechas';
 import { PARTES_INFO, PARTES_INFO_FDS } from './partes';
 import { numEstudiantesSemana } from './programa';
 import { reunionesPorSemana } from './reunion-semana';
@@ -19,15 +19,9 @@ export interface MesHistorial {
   semanas: SemanaHistorial[];
 }
 
-const dos = (n: number) => String(n).padStart(2, '0');
-
 /** The Monday of a date's week ("/" accepted), as "YYYY-MM-DD"; a Sunday goes back six days. */
 export function getMondayOf(fecha: string): string {
-  const [y, m, d] = fecha.replace(/\//g, '-').split('-').map(Number);
-  const dia = new Date(y, m - 1, d, 12);
-  const desdeLunes = (dia.getDay() + 6) % 7;
-  dia.setDate(dia.getDate() - desdeLunes);
-  return `${dia.getFullYear()}-${dos(dia.getMonth() + 1)}-${dos(dia.getDate())}`;
+  return claveSemanaISO(fecha);
 }
 
 const MES_LARGO = new Intl.DateTimeFormat('es-AR', { month: 'long', timeZone: 'UTC' });
@@ -50,12 +44,8 @@ export function rangoSemana(lunes: string): string {
   return `${inicio.getUTCDate()} de ${mesInicio} al ${fin.getUTCDate()} de ${mesFin} ${anio}`;
 }
 
-const MES_Y_ANIO = new Intl.DateTimeFormat('es-AR', { month: 'long', year: 'numeric', timeZone: 'UTC' });
-
 /** The month heading of a "YYYY-MM" key: "marzo de 2025". */
-export function tituloMes(clave: string): string {
-  return MES_Y_ANIO.format(diaUTC(`${clave}-01`));
-}
+export const tituloMes = formatMes;
 
 /** A part label without its trailing length: "Discurso (10 min.)" → "Discurso". */
 export function labelCorto(label: string): string {
