@@ -63,6 +63,11 @@ export function formatFecha(fecha?: string | null): string {
   return instante ? FORMATO_LARGO.format(instante) : fecha;
 }
 
+/** The first letter of every word in capitals ("Lunes, 4 De Marzo De 2024"). */
+export function mayusculasIniciales(texto: string): string {
+  return texto.replace(/(^|\s)(\p{L})/gu, (_m, espacio: string, letra: string) => espacio + letra.toLocaleUpperCase('es-AR'));
+}
+
 /** Short es-AR form: day, abbreviated month and year separated by blanks ("1 ene 2024"). */
 export function formatFechaCorta(fecha?: string | null): string {
   if (!fecha) return '';
@@ -110,6 +115,13 @@ export function agruparSemanasPorMes<T extends { fecha: string }>(semanas: reado
     else grupos.set(clave, [semana]);
   }
   return grupos;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Whether a value is a record id (UUID text). */
+export function esUuid(v: unknown): v is string {
+  return typeof v === 'string' && UUID.test(v);
 }
 
 /** A new random version-4 UUID. */

@@ -1,6 +1,6 @@
 // Rules of the week editor: empty records, drafts, the workbook merges and what a save writes.
 // Pure functions shared by the window's editor hook and its tests.
-import { claveSemanaISO, generateId } from './fechas';
+import { claveSemanaISO, esUuid, generateId, mayusculasIniciales } from './fechas';
 import { PARTES_INFO, PARTES_INFO_FDS } from './partes';
 import { numEstudiantesSemana } from './programa';
 import { reunionDeSemana } from './reunion-semana';
@@ -73,10 +73,7 @@ export function labelSemanaEpub(fecha: string): string {
   return Number.isNaN(dia.getTime()) ? fecha : FORMATO_ETIQUETA.format(dia);
 }
 
-/** The first letter of every word in capitals ("Semana Del 30 De Diciembre"). */
-export function mayusculasIniciales(texto: string): string {
-  return texto.replace(/(^|\s)(\p{L})/gu, (_m, espacio: string, letra: string) => espacio + letra.toLocaleUpperCase('es-AR'));
-}
+export { mayusculasIniciales };
 
 /** "Semana Del …" for a date, as the week chooser and the edit badge show it. */
 export function textoSemanaDel(fecha: string): string {
@@ -114,7 +111,6 @@ function leerJson(texto: string | null | undefined): unknown {
 }
 
 const esObjeto = (v: unknown): v is Objeto => typeof v === 'object' && v !== null && !Array.isArray(v);
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const esEntero = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const esId = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
@@ -176,7 +172,7 @@ export function leerBorradorSemana(texto: string | null | undefined): Semana | u
   const base = nuevaSemanaVacia();
   if (!esObjeto(v)) return base;
   tomar(base, v, DATOS_SEMANA);
-  if (UUID.test(String(v.id ?? ''))) base.id = v.id as string;
+  if (esUuid(v.id)) base.id = v.id;
   base.titulos = textosDe(v.titulos, PARTES_INFO) as TitulosSemana;
   return base;
 }
@@ -188,7 +184,7 @@ export function leerBorradorFDS(texto: string | null | undefined): SemanaFDS | u
   const base = nuevaFDSVacia();
   if (!esObjeto(v)) return base;
   tomar(base, v, DATOS_FDS);
-  if (UUID.test(String(v.id ?? ''))) base.id = v.id as string;
+  if (esUuid(v.id)) base.id = v.id;
   return base;
 }
 

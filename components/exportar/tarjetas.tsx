@@ -6,7 +6,7 @@ import { Pencil, Trash2 } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { cn } from '@/components/ui/cn';
 import { asignacionesDeSemana } from '@/model/exportar';
-import { formatFechaCorta } from '@/model/fechas';
+import { formatFechaCorta, mayusculasIniciales } from '@/model/fechas';
 import { PARTES_INFO, SECCION_LABELS } from '@/model/partes';
 import { partesPorSeccion, ORDEN_SECCIONES } from '@/model/programa';
 import { asigsFDSSemana, fdsDeLaSemana } from '@/model/semana-lunes';
@@ -26,8 +26,6 @@ const PUNTO: Partial<Record<Seccion, string>> = {
 
 const SIEMPRE_OCULTAS: ReadonlySet<TipoParte> = new Set(['estudiante_3', 'ayudante_3']);
 const SANGRADAS: ReadonlySet<TipoParte> = new Set(['ayudante_1', 'ayudante_2', 'ayudante_3']);
-
-const capitalizar = (texto: string) => texto.replace(/(^|\s)(\p{L})/gu, (_m, espacio: string, letra: string) => espacio + letra.toUpperCase());
 
 interface AccionesProps {
   editar: string;
@@ -162,7 +160,7 @@ export function TarjetaSemana({ semana: m, nombreHermano, asignaciones, semanasF
     () => (w ? asigsFDSSemana(m.fecha, semanasFDS, asignacionesFDS) : {}),
     [w, m.fecha, semanasFDS, asignacionesFDS],
   );
-  const fecha = capitalizar(formatFechaCorta(m.fecha));
+  const fecha = mayusculasIniciales(formatFechaCorta(m.fecha));
   const tercerPar = !!(mapa.estudiante_3 || mapa.ayudante_3);
 
   const filaParte = (parte: TipoParte) => {

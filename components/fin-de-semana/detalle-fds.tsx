@@ -7,7 +7,7 @@ import { BotonRecordatorios } from '@/components/boton-recordatorios';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { bocetoPDFLabel } from '@/model/bosquejos';
-import { formatFecha } from '@/model/fechas';
+import { formatFecha, mayusculasIniciales } from '@/model/fechas';
 import { leerCancion, type MapaAsignacionesFDS } from '@/model/fin-de-semana';
 import { PARTES_INFO_FDS } from '@/model/partes';
 import { ETIQUETA_OTRA_ENTRE_SEMANA } from '@/model/programar';
@@ -24,11 +24,6 @@ import {
 } from './tarjetas-fds';
 import { PuestosSimples } from '@/components/puestos-simples';
 import { useDetalleFDS } from './use-detalle-fds';
-
-/** Every word with a capital first letter. */
-function capitalizar(texto: string): string {
-  return texto.replace(/(^|\s)(\p{Ll})/gu, (_m, espacio: string, letra: string) => espacio + letra.toUpperCase());
-}
 
 export function DetalleFDS({ id }: { id: string }) {
   const d = useDetalleFDS(id);
@@ -54,7 +49,7 @@ export function DetalleFDS({ id }: { id: string }) {
         </Button>
         <div className="min-w-0 flex-1">
           <h1 className="text-xl font-bold tracking-tight sm:text-2xl">Fin de semana</h1>
-          <p className="text-sm text-muted-foreground">{capitalizar(formatFecha(semana.fecha))}</p>
+          <p className="text-sm text-muted-foreground">{mayusculasIniciales(formatFecha(semana.fecha))}</p>
         </div>
         <div className="flex shrink-0 items-center gap-2">
           <BotonRecordatorios fechaReferencia={semana.fecha} />

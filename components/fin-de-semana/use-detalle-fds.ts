@@ -2,6 +2,7 @@
 
 import * as React from 'react';
 import { useRouter } from 'next/navigation';
+import { esUuid } from '@/model/fechas';
 import { toast } from '@/components/ui/use-toast';
 import { useUltimaCarga } from '@/components/use-ultima-carga';
 import {
@@ -33,7 +34,6 @@ interface Cargado {
 
 const SIN_IDS: string[] = [];
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** State of the saved weekend meeting editor for the meeting `id`. */
 export function useDetalleFDS(id: string) {
@@ -53,7 +53,7 @@ export function useDetalleFDS(id: string) {
 
   React.useEffect(() => {
     // An id that cannot name a meeting names none.
-    if (!UUID.test(id)) {
+    if (!esUuid(id)) {
       router.replace('/fin-de-semana');
       return;
     }

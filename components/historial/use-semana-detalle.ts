@@ -2,6 +2,7 @@
 
 import * as React from 'react';
 import { useRouter } from 'next/navigation';
+import { esUuid } from '@/model/fechas';
 import { toast } from '@/components/ui/use-toast';
 import { textoDeFallo } from '@/components/texto-de-fallo';
 import { useUltimaCarga } from '@/components/use-ultima-carga';
@@ -35,7 +36,6 @@ interface Cargado {
 }
 
 const NINGUNO: string[] = [];
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** The workbook week of a meeting date, or an Error with the text to show. */
 async function semanaDelCuaderno(fecha: string, signal: AbortSignal) {
@@ -71,7 +71,7 @@ export function useSemanaDetalle(id: string) {
   }
 
   React.useEffect(() => {
-    if (!UUID.test(id)) {
+    if (!esUuid(id)) {
       router.replace('/historial');
       return;
     }

@@ -1,4 +1,5 @@
 import 'server-only';
+import { esUuid } from '../fechas';
 import type { ParAsignacion } from '../mappers';
 import type { Genero, Hermano, Rol, Semana, SemanaFDS } from '../tipos';
 import {
@@ -34,11 +35,7 @@ export function guardable(v: string, etiqueta: string, max: number): string {
   return v;
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-export function esUuid(v: unknown): v is string {
-  return typeof v === 'string' && UUID.test(v);
-}
+export { esUuid };
 
 export function id(v: unknown, que = 'id'): string {
   if (!esUuid(v)) throw new ArgumentoInvalido(que);
