@@ -12,6 +12,7 @@ import {
 } from '@/model/operaciones';
 import { vistaHistorial, type ReunionVista, type VistaHistorial } from '@/model/historial';
 import { toast } from '@/components/ui/use-toast';
+import { useUltimaCarga } from '@/components/use-ultima-carga';
 
 export interface ReunionPorBorrar {
   tipo: 'semana' | 'fds';
@@ -30,19 +31,16 @@ export function useHistorial(inicial?: HistorialInicialProps) {
   const [vista, setVista] = React.useState<VistaHistorial>(inicial?.vista ?? VACIA);
   const [habilitados, setHabilitados] = React.useState<boolean | undefined>(inicial?.habilitados);
   const [porBorrar, setPorBorrar] = React.useState<ReunionPorBorrar | null>(null);
-  const ultimaCarga = React.useRef(0);
   const conInicial = React.useRef(inicial !== undefined);
+  const cargar = useUltimaCarga();
 
+  // A failed load leaves the cards as they are.
   const load = React.useCallback(() => {
-    const numero = ++ultimaCarga.current;
-    Promise.all([getSemanas(), getSemanasFDS(), getAllAsignaciones(), getAllAsignacionesFDS()])
-      .then(([semanas, semanasFDS, asignaciones, asignacionesFDS]) => {
-        if (numero === ultimaCarga.current) setVista(vistaHistorial(semanas, semanasFDS, asignaciones, asignacionesFDS));
-      })
-      .catch(() => {
-        // A failed load leaves the cards as they are.
-      });
-  }, []);
+    cargar(
+      () => Promise.all([getSemanas(), getSemanasFDS(), getAllAsignaciones(), getAllAsignacionesFDS()]),
+      ([semanas, semanasFDS, asignaciones, asignacionesFDS]) => setVista(vistaHistorial(semanas, semanasFDS, asignaciones, asignacionesFDS)),
+    );
+  }, [cargar]);
 
   React.useEffect(() => {
     // The server's render already brought the weeks when it could.
