@@ -4,6 +4,7 @@ import * as React from 'react';
 import { useRouter } from 'next/navigation';
 import { esUuid } from '@/model/fechas';
 import { toast } from '@/components/ui/use-toast';
+import { importarSemanaEpub } from '@/components/rutas-publicaciones';
 import { textoDeFallo } from '@/components/texto-de-fallo';
 import { useUltimaCarga } from '@/components/use-ultima-carga';
 import {
@@ -17,7 +18,6 @@ import {
   saveSemana,
 } from '@/model/operaciones';
 import { idsAsignadosReunion } from '@/model/privilegios';
-import { buscarSemanaEpub } from '@/model/programa';
 import {
   asignacionesSemanaAGuardar,
   conAsignacion,
@@ -28,7 +28,7 @@ import {
 } from '@/model/programar';
 import { reunionDeSemana } from '@/model/reunion-semana';
 import { SITIO_PUBLICACIONES } from '@/model/sitio-publicaciones';
-import type { AsignacionConFecha, BimestreEpub, Hermano, PuestoMicrofono, Semana, TipoParte } from '@/model/tipos';
+import type { AsignacionConFecha, Hermano, PuestoMicrofono, Semana, TipoParte } from '@/model/tipos';
 
 interface Cargado {
   hermanos: Hermano[];
@@ -36,17 +36,6 @@ interface Cargado {
 }
 
 const NINGUNO: string[] = [];
-
-/** The workbook week of a meeting date, or an Error with the text to show. */
-async function semanaDelCuaderno(fecha: string, signal: AbortSignal) {
-  const [year, month] = fecha.split('-');
-  const res = await fetch(`/api/epub?year=${encodeURIComponent(year)}&month=${encodeURIComponent(month)}`, { signal });
-  const cuerpo = (await res.json().catch(() => null)) as (Partial<BimestreEpub> & { error?: string }) | null;
-  if (!res.ok || !cuerpo) throw new Error(cuerpo?.error || 'Error al cargar');
-  const semana = buscarSemanaEpub(Array.isArray(cuerpo.semanas) ? cuerpo.semanas : [], fecha);
-  if (!semana) throw new Error('No se encontró la semana');
-  return semana;
-}
 
 /** State of the saved midweek meeting editor for the meeting `id`. */
 export function useSemanaDetalle(id: string) {
@@ -137,7 +126,7 @@ export function useSemanaDetalle(id: string) {
     importacion.current = control;
     setRecargando(true);
     try {
-      const entrada = await semanaDelCuaderno(fecha, control.signal);
+      const entrada = await importarSemanaEpub(fecha, control.signal, 'No se encontró la semana');
       if (control.signal.aborted) return;
       actualizar((s) => mezclarSemanaEpub(s, entrada));
       toast({ title: `Títulos actualizados desde ${SITIO_PUBLICACIONES}` });

@@ -18,8 +18,8 @@ import {
   saveSemanaFDS,
 } from '@/model/operaciones';
 import { CLAVES_BORRADOR } from '@/model/borradores';
+import { importarEstudioEpub, importarSemanaEpub, pedirJson } from '@/components/rutas-publicaciones';
 import { conOracionCierreLegada, mapaDesdeFilas, paresFDS } from '@/model/fin-de-semana';
-import { buscarSemanaEpub } from '@/model/programa';
 import {
   asignacionesSemanaAGuardar,
   conAsignacion,
@@ -102,37 +102,6 @@ export function getEditarParam(): string | undefined {
   if (typeof window === 'undefined') return undefined;
   return new URLSearchParams(window.location.search).get('editar') || undefined;
 }
-
-/** GET of a workbook route whose body is read as JSON whatever its status. */
-async function pedirJson(url: string, signal: AbortSignal): Promise<{ ok: boolean; cuerpo: Record<string, unknown> | null }> {
-  const res = await fetch(url, { signal, cache: 'no-store' });
-  const cuerpo = (await res.json()) as unknown;
-  return { ok: res.ok, cuerpo: typeof cuerpo === 'object' && cuerpo !== null ? (cuerpo as Record<string, unknown>) : null };
-}
-
-function errorDeRuta(cuerpo: Record<string, unknown> | null): Error {
-  const e = cuerpo?.error;
-  return new Error(typeof e === 'string' && e !== '' ? e : 'Error al cargar');
-}
-
-async function importarSemanaEpub(fecha: string, signal: AbortSignal): Promise<SemanaEpub> {
-  const [year, month] = fecha.split('-');
-  const { ok, cuerpo } = await pedirJson(`/api/epub?${new URLSearchParams({ year, month })}`, signal);
-  if (!ok) throw errorDeRuta(cuerpo);
-  const semanas = Array.isArray(cuerpo?.semanas) ? (cuerpo.semanas as SemanaEpub[]) : [];
-  const entrada = buscarSemanaEpub(semanas, fecha);
-  if (!entrada) throw new Error('No se encontró la semana en la guía');
-  return entrada;
-}
-
-async function importarEstudioEpub(fecha: string, signal: AbortSignal): Promise<EstudioEpub> {
-  const { ok, cuerpo } = await pedirJson(`/api/epub-fds?${new URLSearchParams({ fecha })}`, signal);
-  if (!ok) throw errorDeRuta(cuerpo);
-  const semana = cuerpo?.semana;
-  if (!semana || typeof semana !== 'object') throw new Error('No se encontró el artículo para esta fecha');
-  return semana as EstudioEpub;
-}
-
 
 /** Runs one import per date: a new date cancels the request before; a cancelled one changes nothing. */
 function useImportacion<T>(
