@@ -8,7 +8,7 @@ import { asignacionesFDSToRows, asignacionesToRows, hermanoToRow, semanaFDSToRow
 import { generateId } from '@/model/fechas';
 import { mesEjemplo } from '@/reports/mes-ejemplo-testing';
 import { leerTextos } from '@/reports/pdf-testing';
-import { captura, cookie, SCREENSHOTS_DIR, launchBrowser, newContext, registrarOwner, serviceClient, servicio } from './helpers';
+import { captura, cookie, insertar, launchBrowser, newContext, registrarOwner, SCREENSHOTS_DIR, serviceClient, servicio } from './helpers';
 
 const require = createRequire(import.meta.url);
 
@@ -19,12 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function insertar(tabla: string, filas: object[]) {
-  if (filas.length === 0) return;
-  const { error } = await serviceClient().from(tabla).insert(filas);
-  if (error) throw new Error(`${tabla}: ${error.message}`);
-}
 
 /** A congregation with March 2031 (five weeks, the latest month), one February week and a dateless meeting. */
 async function conMesCargado(page: Page, ctx: BrowserContext) {

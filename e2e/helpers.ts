@@ -47,6 +47,13 @@ export function serviceClient(): SupabaseClient {
   return createClient(supabaseUrl, serviceRoleKey, CLIENT_OPTIONS);
 }
 
+/** Writes rows straight into a table with the service key; an empty list writes nothing. */
+export async function insertar(tabla: string, filas: object[]): Promise<void> {
+  if (filas.length === 0) return;
+  const { error } = await serviceClient().from(tabla).insert(filas);
+  if (error) throw new Error(`${tabla}: ${error.message}`);
+}
+
 export interface Cuenta {
   nombre: string;
   email: string;

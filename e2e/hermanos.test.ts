@@ -6,7 +6,7 @@ import { formatFechaCorta } from '@/model/fechas';
 import { PARTES_INFO } from '@/model/partes';
 import { getPrivilegiosDefecto } from '@/model/privilegios';
 import type { Rol } from '@/model/tipos';
-import { captura, completarTutorial, cookie, launchBrowser, newContext, registrarOwner, serviceClient } from './helpers';
+import { captura, completarTutorial, cookie, insertar, launchBrowser, newContext, registrarOwner, serviceClient } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -51,11 +51,6 @@ async function sembrar(congId: string, hermanos: Semilla[]): Promise<string[]> {
   const { error } = await serviceClient().from('hermanos').insert(filas);
   if (error) throw new Error(error.message);
   return filas.map((f) => f.id);
-}
-
-async function insertar(tabla: string, filas: object[]) {
-  const { error } = await serviceClient().from(tabla).insert(filas);
-  if (error) throw new Error(error.message);
 }
 
 async function filasDe(tabla: string, columna: string, valor: string) {

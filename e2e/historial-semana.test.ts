@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { captura, cookie, launchBrowser, newContext, registrarOwner, serviceClient } from './helpers';
+import { captura, cookie, insertar, launchBrowser, newContext, registrarOwner, serviceClient } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,11 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function insertar(tabla: string, filas: Record<string, unknown>[]) {
-  const { error } = await serviceClient().from(tabla).insert(filas);
-  if (error) throw new Error(error.message);
-}
 
 interface Preparado {
   page: Page;

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { captura, cookie, launchBrowser, newContext, registrarOwner, serviceClient } from './helpers';
+import { captura, cookie, insertar, launchBrowser, newContext, registrarOwner, serviceClient } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,11 +23,6 @@ async function congregacion(viewport?: { width: number; height: number }): Promi
   await registrarOwner(page);
   const congId = (await cookie(ctx, 'congregation_id'))!;
   return { page, congId };
-}
-
-async function insertar(tabla: string, filas: Record<string, unknown>[]) {
-  const { error } = await serviceClient().from(tabla).insert(filas);
-  if (error) throw new Error(error.message);
 }
 
 async function hermano(congId: string, nombre: string): Promise<string> {

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { captura, cookie, launchBrowser, newContext, nuevaCuenta, registrarOwner, serviceClient, servicio } from './helpers';
+import { captura, cookie, insertar, launchBrowser, newContext, nuevaCuenta, registrarOwner, servicio } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,11 +27,6 @@ interface Semana {
   congId: string;
   midId: string;
   fdsId: string;
-}
-
-async function insertar(tabla: string, filas: Record<string, unknown>[]) {
-  const { error } = await serviceClient().from(tabla).insert(filas);
-  if (error) throw new Error(error.message);
 }
 
 /** An owner of a congregation (its name holds "Quentaro" when reminders are wanted) with one stored week. */
