@@ -1,7 +1,7 @@
 import 'server-only';
 import { getHermanos } from './operaciones/hermanos';
 import { listar, MIDWEEK, todasConFecha, WEEKEND } from './operaciones/reuniones';
-import { sesionSinRenovar } from './supabase';
+import { leerParaPrimerRender } from './primer-render';
 import type { AsignacionConFecha, AsignacionFDSConFecha, Hermano, Semana, SemanaFDS } from './tipos';
 
 /** The week editor's lists as the server's first render hands them over. */
@@ -13,14 +13,9 @@ export interface ListasProgramar {
   semanasFDS: SemanaFDS[];
 }
 
-/**
- * The publishers and the four lists of the week editor, read while the page renders so that
- * five years of assignments arrive with it. Undefined when the window must load them itself:
- * no usable session, a token about to be renewed, or a failed read.
- */
-export async function listasProgramar(): Promise<ListasProgramar | undefined> {
-  if (!(await sesionSinRenovar())) return undefined;
-  try {
+/** The publishers and the four lists of the week editor, read while the page renders so that five years of assignments arrive with it. */
+export function listasProgramar(): Promise<ListasProgramar | undefined> {
+  return leerParaPrimerRender(async () => {
     const [hermanos, asignacionesConFecha, asignacionesFDSConFecha, semanas, semanasFDS] = await Promise.all([
       getHermanos(),
       todasConFecha(MIDWEEK),
@@ -29,7 +24,5 @@ export async function listasProgramar(): Promise<ListasProgramar | undefined> {
       listar(WEEKEND),
     ]);
     return { hermanos, asignacionesConFecha, asignacionesFDSConFecha, semanas, semanasFDS };
-  } catch {
-    return undefined;
-  }
+  });
 }

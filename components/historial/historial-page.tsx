@@ -8,7 +8,8 @@ import { SpriteIconos } from '@/components/icono-sprite';
 import { Button } from '@/components/ui/button';
 import { ConfirmarEliminar } from '@/components/confirmar-eliminar';
 import { TarjetaSemana } from './tarjeta-semana';
-import { useHistorial, type HistorialInicialProps } from './use-historial';
+import type { HistorialInicial } from '@/model/historial-inicial';
+import { useHistorial } from './use-historial';
 
 const ICONOS = {
   'h-borrar': Trash2,
@@ -19,7 +20,7 @@ const ICONOS = {
 };
 
 /** Every saved week, one card per Monday, grouped by month, newest first. */
-export function HistorialPage({ inicial }: { inicial?: HistorialInicialProps }) {
+export function HistorialPage({ inicial }: { inicial?: HistorialInicial }) {
   const { vista, habilitados, porBorrar, setPorBorrar, confirmDelete } = useHistorial(inicial);
   const router = useRouter();
   // One plain link per card (hundreds of them), followed inside the window like the framework's links.

@@ -11,6 +11,7 @@ import {
   recordatoriosHabilitados,
 } from '@/model/operaciones';
 import { vistaHistorial, type ReunionVista, type VistaHistorial } from '@/model/historial';
+import type { HistorialInicial } from '@/model/historial-inicial';
 import { toast } from '@/components/ui/use-toast';
 import { useUltimaCarga } from '@/components/use-ultima-carga';
 
@@ -19,15 +20,10 @@ export interface ReunionPorBorrar {
   item: ReunionVista;
 }
 
-export interface HistorialInicialProps {
-  vista: VistaHistorial;
-  habilitados: boolean;
-}
-
 const VACIA: VistaHistorial = { vacio: true, meses: [] };
 
 /** State and loading of the history screen; only the latest load is applied. */
-export function useHistorial(inicial?: HistorialInicialProps) {
+export function useHistorial(inicial?: HistorialInicial) {
   const [vista, setVista] = React.useState<VistaHistorial>(inicial?.vista ?? VACIA);
   const [habilitados, setHabilitados] = React.useState<boolean | undefined>(inicial?.habilitados);
   const [porBorrar, setPorBorrar] = React.useState<ReunionPorBorrar | null>(null);
