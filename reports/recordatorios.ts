@@ -1,6 +1,7 @@
 import 'server-only';
 // The WhatsApp reminders of one week: who holds which parts, the texts, and the
 // first-time introduction. Builds and records only; it never contacts the bot.
+import { labelCorto } from '@/model/historial';
 import type { Db } from '../model/supabase';
 import { PARTES_INFO, PARTES_INFO_FDS } from '@/model/partes';
 import { leerTodoPorId } from '@/model/operaciones/comun';
@@ -102,9 +103,7 @@ export function fechaEncabezado(fecha: string): string {
 // ---- texts -------------------------------------------------------------------
 
 /** Drops a trailing duration such as "(10 min.)". */
-export function limpiarEtiqueta(label: string): string {
-  return label.replace(/\s*\(\s*\d+\s*min\.?\s*\)\s*$/i, '').trim();
-}
+export const limpiarEtiqueta = labelCorto;
 
 export function sinAcentos(texto: string): string {
   return texto.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
