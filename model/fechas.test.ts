@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { agruparSemanasPorMes, claveSemanaISO, cn, formatFecha, formatFechaCorta, generateId } from './fechas';
+import { agruparSemanasPorMes, claveSemanaISO, cn, formatFecha, formatFechaCorta, generateId, sumarDias } from './fechas';
 
 const CLAVES: [string, string][] = [
   ['2024-01-01', '2024-01-01'],
@@ -187,4 +187,15 @@ describe('class names', () => {
   ] as [Parameters<typeof cn>, string][])('cn(%j) is %j', (entradas, esperado) => {
     expect(cn(...entradas)).toBe(esperado);
   });
+});
+
+describe('sumarDias', () => {
+  it.each([
+    ['2024-12-30', 5, '2025-01-04'],
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2025-03-01', -1, '2025-02-28'],
+    ['2024-2-26', 0, '2024-02-26'],
+    ['2024-00-26', 1, '2024-00-26'],
+    ['hoy', 3, 'hoy'],
+  ])('%s + %i → %s', (fecha, dias, esperado) => expect(sumarDias(fecha, dias)).toBe(esperado));
 });

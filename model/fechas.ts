@@ -105,6 +105,16 @@ export function formatMes(clave: string): string {
   return FORMATO_MES.format(dia);
 }
 
+/** The date `dias` days after `fecha` (before, when negative); the input unchanged when it is not a date. */
+export function sumarDias(fecha: string, dias: number): string {
+  const campos = leerCampos(fecha);
+  if (!campos || campos.m === 0 || campos.d === 0) return fecha;
+  const dia = instanteUTC(campos);
+  if (Number.isNaN(dia.getTime())) return fecha;
+  dia.setUTCDate(dia.getUTCDate() + dias);
+  return escribir(dia);
+}
+
 /** Groups meetings by month key ("YYYY-MM"): keys in order of first occurrence, records in input order. */
 export function agruparSemanasPorMes<T extends { fecha: string }>(semanas: readonly T[]): Map<string, T[]> {
   const grupos = new Map<string, T[]>();

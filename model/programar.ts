@@ -1,6 +1,6 @@
 // Rules of the week editor: empty records, drafts, the workbook merges and what a save writes.
 // Pure functions shared by the window's editor hook and its tests.
-import { claveSemanaISO, esUuid, generateId, mayusculasIniciales } from './fechas';
+import { claveSemanaISO, esUuid, generateId, mayusculasIniciales, sumarDias } from './fechas';
 import { PARTES_INFO, PARTES_INFO_FDS } from './partes';
 import { numEstudiantesSemana } from './programa';
 import { reunionDeSemana } from './reunion-semana';
@@ -82,14 +82,7 @@ export function textoSemanaDel(fecha: string): string {
 
 /** The Saturday of the Monday-based week of a date; the input when it is not a date. */
 export function sabadoDeSemana(fecha: string): string {
-  const campos = camposFecha(fecha);
-  if (!campos) return fecha;
-  const dia = diaUTC(campos);
-  if (Number.isNaN(dia.getTime())) return fecha;
-  const desdeLunes = (dia.getUTCDay() + 6) % 7;
-  dia.setUTCDate(dia.getUTCDate() - desdeLunes + 5);
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return `${dia.getUTCFullYear()}-${dos(dia.getUTCMonth() + 1)}-${dos(dia.getUTCDate())}`;
+  return sumarDias(claveSemanaISO(fecha), 5);
 }
 
 /** "YYYY-MM" of a local date. */

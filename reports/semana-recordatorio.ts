@@ -1,7 +1,7 @@
 import 'server-only';
 // The week of the reminders: its Monday key, its days, and its one meeting of each kind.
 import type { Db, Fila } from '@/model/supabase';
-import { claveSemanaISO } from '@/model/fechas';
+import { claveSemanaISO, sumarDias } from '@/model/fechas';
 import { reunionDeSemana } from '@/model/reunion-semana';
 
 const FECHA = /^\d{4}-\d{2}-\d{2}$/;
@@ -28,11 +28,7 @@ export function diaUTC(fecha: string): Date | null {
 
 /** The date of weekday `dia` (1 = Monday … 7 = Sunday) in the week of Monday `lunes`. */
 export function fechaDelDia(lunes: string, dia: number): string {
-  const d = diaUTC(lunes);
-  if (!d) return lunes;
-  d.setUTCDate(d.getUTCDate() + dia - 1);
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${dos(d.getUTCMonth() + 1)}-${dos(d.getUTCDate())}`;
+  return diaUTC(lunes) ? sumarDias(lunes, dia - 1) : lunes;
 }
 
 export type TablaReunion = 'semanas' | 'semanas_fds';
